@@ -1,0 +1,12 @@
+// Third-party native modules the app's adapters wrap are replaced once here; the app's own
+// platform layer is replaced through its fakes (installFakePlatform).
+jest.mock('expo-secure-store', () => {
+  const data = new Map<string, string>();
+  return {
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY',
+    getItemAsync: jest.fn(async (k: string) => data.get(k) ?? null),
+    setItemAsync: jest.fn(async (k: string, v: string) => void data.set(k, v)),
+    deleteItemAsync: jest.fn(async (k: string) => void data.delete(k)),
+  };
+});

@@ -1,0 +1,4 @@
+/** The debug log: diagnostic output only, silent in release builds. */
+export interface DebugLog {
+  debug(message: string): void;
+}

@@ -1,0 +1,35 @@
+/** One push message as the app sees it. */
+export interface PushMessage {
+  readonly messageId: string;
+  readonly title: string | null;
+  readonly body: string | null;
+  readonly data: Readonly<Record<string, string>>;
+}
+
+export type Unsubscribe = () => void;
+
+export interface ForegroundPresentation {
+  readonly alert: boolean;
+  readonly badge: boolean;
+  readonly sound: boolean;
+}
+
+/** The push-messaging client. */
+export interface PushService {
+  /** Initialises the push and analytics platform with the build's project configuration. */
+  initialize(): Promise<void>;
+  /** Asks the user for permission to show notifications; resolves whether it was granted. */
+  requestPermission(): Promise<boolean>;
+  /** The device's registration token, "" when there is none. */
+  getToken(): Promise<string>;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** Messages received while the app is in the foreground. */
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** A message whose notification the user tapped while the process was running. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  /** The message whose notification started the process, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  setForegroundPresentation(options: ForegroundPresentation): Promise<void>;
+  /** Handler for messages that arrive while the app is not in the foreground; touches only the store. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
