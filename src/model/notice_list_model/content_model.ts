@@ -1,0 +1,15 @@
+import { defineRecord, text, type ModelOf } from '../common/record';
+
+/** One notice of the list; `alreadyReadDt` "" means unread. */
+export const ContentModel = defineRecord('ContentModel', {
+  deliveryId: text('delivery_id'),
+  title: text('title'),
+  pushBody: text('push_body'),
+  deliveryPlanDt: text('delivery_plan_dt'),
+  deliveryExecutionStartDt: text('delivery_execution_start_dt'),
+  deliveryExecutionEndDt: text('delivery_execution_end_dt'),
+  deliveryExecutionDt: text('delivery_execution_dt'),
+  alreadyReadDt: text('already_read_dt'),
+  category: text('category'),
+});
+export type ContentModel = ModelOf<typeof ContentModel>;

@@ -1,0 +1,41 @@
+import { platform } from '../platform';
+import { AppSecureStorage } from './app_secure_storage';
+
+function parseCount(text: string): number {
+  if (!/^[+-]?\d+$/.test(text)) throw new Error(`Not a badge count: ${text}`);
+  return Number.parseInt(text, 10);
+}
+
+/** Shows the count on the app icon where the platform has a badge. */
+export async function setIconBadge(count: number): Promise<void> {
+  if (await platform().notifications.isBadgeSupported()) {
+    await platform().notifications.setBadgeCount(count);
+  }
+}
+
+async function storeAndShow(count: number): Promise<void> {
+  await new AppSecureStorage().setSecureBadgeCnt(String(count));
+  // The icon follows the stored count; nobody waits for it.
+  setIconBadge(count).catch(() => undefined);
+}
+
+/** One more unread notice. */
+export async function setIconBadgePlusBulk(): Promise<void> {
+  const n = parseCount(await new AppSecureStorage().getSecureBadgeCnt());
+  await storeAndShow(n + 1);
+}
+
+/** One unread notice fewer, never below 0. */
+export async function setIconBadgeMinusBulk(): Promise<void> {
+  const n = parseCount(await new AppSecureStorage().getSecureBadgeCnt());
+  await storeAndShow(n > 0 ? n - 1 : 0);
+}
+
+/** The server's unread count ("" counts as 0). */
+export async function setIconBadgeBulk(count: string): Promise<void> {
+  await storeAndShow(count === '' ? 0 : parseCount(count));
+}
+
+export async function utilSetSecureFcmToken(token: string): Promise<void> {
+  await new AppSecureStorage().setSecureFcmToken(token);
+}

@@ -1,0 +1,70 @@
+import { CommonActions } from '@react-navigation/native';
+import { createElement } from 'react';
+import type { MaintenanceInfoModel } from '../model/common/maintenance_info_model';
+import { AppUpdateForcedView } from '../view/app_update_forced_view';
+import { showDialog, type Navigator } from '../view/dialog';
+import { ErrorView } from '../view/error_view';
+import { resetToSignIn } from '../view/navigation_actions';
+import { NavigationService } from '../view/navigation_service';
+import { AppSecureStorage } from './app_secure_storage';
+import { COMMUNICATION_FAILURE_MESSAGE, TransitionType } from './transition_type';
+
+export * from './reporting';
+
+/** Where a transition navigates from: a screen's navigation, or null for the root navigator. */
+export type TransitionContext = Navigator | null;
+
+function navigatorOf(context: TransitionContext): Navigator | null {
+  if (context !== null) return context;
+  return NavigationService.hasContext() ? NavigationService.navigatorKey : null;
+}
+
+/** The one place that turns a transition type into navigation. */
+export function viewTransition(
+  context: TransitionContext,
+  transitionType: number,
+  errorViewFlg: string,
+  errorMessage: string,
+  maintenanceInfo: MaintenanceInfoModel | null,
+): void {
+  const navigator = navigatorOf(context);
+  if (navigator === null) return;
+  switch (transitionType) {
+    case TransitionType.error:
+    case TransitionType.communicationFailure: {
+      const message =
+        transitionType === TransitionType.communicationFailure
+          ? COMMUNICATION_FAILURE_MESSAGE
+          : errorMessage;
+      showDialog(navigator, (handle) =>
+        createElement(ErrorView, { errorViewFlg, errorMessage: message, handle, navigator }),
+      );
+      return;
+    }
+    case TransitionType.maintenance:
+      navigator.dispatch(
+        CommonActions.reset({
+          index: 0,
+          routes: [{ name: 'MaintenanceView', params: { maintenanceInfo } }],
+        }),
+      );
+      return;
+    case TransitionType.forcedUpdate:
+      showDialog(navigator, () => createElement(AppUpdateForcedView));
+      return;
+    case TransitionType.signInAgain:
+      resetToSignIn(navigator);
+      return;
+    default:
+  }
+}
+
+/** True exactly when the stored consent flag is "1". */
+export async function checkConsent(): Promise<boolean> {
+  return (await new AppSecureStorage().getSecureConsentFlg()) === '1';
+}
+
+/** True exactly when the first-run screen has been read. */
+export async function checkTopTransition(): Promise<boolean> {
+  return (await new AppSecureStorage().getSecureAppFirstViewReadFlg()) === '1';
+}

@@ -1,0 +1,122 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { _initMap } from '../main';
+import { APP_CHANNEL, platform } from '../platform';
+import { ScopeProvider, useScope, type RootScope } from '../provider/root_scope';
+import { loadingServiceProvider } from '../provider/providers';
+import { printExceptionLog } from '../util/util';
+import { _handleMethod, handleResume, handleRunningLink, type InboundChannelTargets } from './app_shell';
+import { LoadingOverlay } from './component/loading_service';
+import { PhoneFrame } from './component/scale';
+import { DialogRoute } from './dialog';
+import { InitView } from './init_view';
+import { MaintenanceView } from './maintenance_view';
+import { NavigationService } from './navigation_service';
+import type { RootStackParamList } from './routes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: '#D11F2E' },
+  fonts: {
+    regular: { fontFamily: 'Noto Sans JP', fontWeight: '400' },
+    medium: { fontFamily: 'Noto Sans JP', fontWeight: '500' },
+    bold: { fontFamily: 'Noto Sans JP', fontWeight: '700' },
+    heavy: { fontFamily: 'Noto Sans JP', fontWeight: '900' },
+  },
+};
+
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  ...TransitionPresets.ScaleFromCenterAndroid,
+};
+
+const dialogOptions: StackNavigationOptions = {
+  presentation: 'transparentModal',
+  gestureEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+};
+
+function inboundTargets(): InboundChannelTargets {
+  return {
+    showCampaign: () => undefined,
+    showCampaign2: () => undefined,
+    setPersonalizationForArgOheyasagashi: async () => undefined,
+    setPersonalizationForArgOsumikae: async () => undefined,
+    setPersonalizationForArgMyroom: async () => undefined,
+  };
+}
+
+/** Installs the app-wide listeners once: links, the inbound channel, the foreground return. */
+function useAppListeners(ref: RootScope): void {
+  const installed = useRef(false);
+  useEffect(() => {
+    if (installed.current) return;
+    installed.current = true;
+    const p = platform();
+    p.appLinks.onLink(
+      (link) => handleRunningLink(link),
+      () => undefined,
+    );
+    const targets = inboundTargets();
+    p.channels.channel(APP_CHANNEL).setMethodCallHandler((call) => _handleMethod(call, targets));
+    p.lifecycle.onResume(() => {
+      handleResume({ setNotice: () => undefined, refreshUserState: () => undefined }).catch(
+        (error: unknown) => printExceptionLog(error),
+      );
+    });
+    ref.read(loadingServiceProvider);
+  }, [ref]);
+}
+
+function AppFrame() {
+  const ref = useScope();
+  useAppListeners(ref);
+  return (
+    <View style={styles.fill}>
+      <NavigationContainer ref={NavigationService.navigatorKey} theme={theme}>
+        <Stack.Navigator initialRouteName="InitView" screenOptions={screenOptions}>
+          <Stack.Screen
+            name="InitView"
+            initialParams={{ initMap: _initMap }}
+            component={InitView}
+          />
+          <Stack.Screen name="MaintenanceView" component={MaintenanceView} />
+          <Stack.Screen name="Dialog" options={dialogOptions}>
+            {({ route }) => <DialogRoute dialogId={route.params.dialogId} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+      <LoadingOverlay />
+    </View>
+  );
+}
+
+/** The root: built once, kept for the life of the process. */
+export function MyApp({ scope }: { scope: RootScope }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PhoneFrame>
+          <ScopeProvider scope={scope}>
+            <AppFrame />
+          </ScopeProvider>
+        </PhoneFrame>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
