@@ -21,7 +21,10 @@ export default defineConfig({
   timeout: 60_000,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON_REPORT ?? 'artifacts/reports/e2e.json' }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: process.env.E2E_JSON_REPORT ?? 'artifacts/reports/e2e.json' }],
+  ],
   globalSetup: './global_setup.ts',
   use: {
     baseURL: process.env.SANDBOX_URL,

@@ -47,17 +47,27 @@ if (existsSync(jestReport)) {
   failed += 1;
 }
 
-const built = run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  EXPO_OFFLINE: '1',
-  CI: '1',
-});
+const built = run(
+  'web build',
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+  {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  },
+);
 if (!built) {
   failed += 1;
 } else {
   const e2eReport = join(reports, 'e2e.json');
-  const e2eOk = run('browser journeys', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
-    E2E_JSON_REPORT: e2eReport,
-  });
+  const e2eOk = run(
+    'browser journeys',
+    'npx',
+    ['playwright', 'test', '-c', 'e2e/playwright.config.ts'],
+    {
+      E2E_JSON_REPORT: e2eReport,
+    },
+  );
   if (existsSync(e2eReport)) {
     const stats = JSON.parse(readFileSync(e2eReport, 'utf8')).stats;
     passed += stats.expected + stats.flaky;

@@ -1,5 +1,42 @@
 import { LoadingService } from '../view/component/loading_service';
+import { BannerViewModel } from '../view_model/common/banner_view_model';
+import { DisplayViewModel } from '../view_model/common/display_view_model';
+import { ExternalBrowserUrlViewModel } from '../view_model/common/external_browser_url_view_model';
+import { NoticeViewModel } from '../view_model/common/notice_view_model';
+import { PersonalizationViewModel } from '../view_model/common/personalization_view_model';
+import { UserViewModel } from '../view_model/common/user_view_model';
+import { MaintenanceViewModel } from '../view_model/maintenance_view_model';
 import { provider } from './root_scope';
 
 /** The app-wide busy overlay. */
-export const loadingServiceProvider = provider('loadingServiceProvider', () => new LoadingService());
+export const loadingServiceProvider = provider(
+  'loadingServiceProvider',
+  () => new LoadingService(),
+);
+
+/** The signed-in user's state. */
+export const userProvider = provider('userProvider', () => new UserViewModel());
+
+/** The unread mark and newest notice title of the home header. */
+export const noticeProvider = provider('noticeProvider', () => new NoticeViewModel());
+
+/** The content catalogue: banners, section titles, external-browser addresses. */
+export const bannerProvider = provider('bannerProvider', () => new BannerViewModel());
+export const displayProvider = provider('displayProvider', () => new DisplayViewModel());
+export const externalBrowserUrlProvider = provider(
+  'externalBrowserUrlProvider',
+  () => new ExternalBrowserUrlViewModel(),
+);
+
+/** The campaign tiles of the home tabs. */
+export const personalizationProvider = provider(
+  'personalizationProvider',
+  () => new PersonalizationViewModel(),
+);
+
+// Screen-level holders: one per screen with a view model, kept for the process.
+
+export const _maintenanceProvider = provider(
+  '_maintenanceProvider',
+  () => new MaintenanceViewModel(),
+);

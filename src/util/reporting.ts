@@ -44,7 +44,10 @@ export function utilAnalyticsPageView(params: AnalyticsParams): void {
 
 export function utilPersonalizationSendUserId(
   userId: string | null,
-  { emailAddress = null, guestId = null }: { emailAddress?: string | null; guestId?: string | null } = {},
+  {
+    emailAddress = null,
+    guestId = null,
+  }: { emailAddress?: string | null; guestId?: string | null } = {},
 ): void {
   const userIdHash = userId !== null && userId !== '' ? utilHash(userId) : null;
   fire(() => new PersonalizationService().sendUserId(userId, emailAddress, guestId, userIdHash));

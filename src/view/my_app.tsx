@@ -14,7 +14,12 @@ import { APP_CHANNEL, platform } from '../platform';
 import { ScopeProvider, useScope, type RootScope } from '../provider/root_scope';
 import { loadingServiceProvider } from '../provider/providers';
 import { printExceptionLog } from '../util/util';
-import { _handleMethod, handleResume, handleRunningLink, type InboundChannelTargets } from './app_shell';
+import {
+  _handleMethod,
+  handleResume,
+  handleRunningLink,
+  type InboundChannelTargets,
+} from './app_shell';
 import { LoadingOverlay } from './component/loading_service';
 import { PhoneFrame } from './component/scale';
 import { DialogRoute } from './dialog';
@@ -77,7 +82,6 @@ function useAppListeners(ref: RootScope): void {
         (error: unknown) => printExceptionLog(error),
       );
     });
-    ref.read(loadingServiceProvider);
   }, [ref]);
 }
 
@@ -99,7 +103,7 @@ function AppFrame() {
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
-      <LoadingOverlay />
+      <LoadingOverlay service={ref.read(loadingServiceProvider)} />
     </View>
   );
 }

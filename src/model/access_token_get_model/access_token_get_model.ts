@@ -1,9 +1,8 @@
 import { envelopeWithResult } from '../common/envelope';
-import { defineRecord, type ModelOf } from '../common/record';
+import { defineRecord } from '../common/record';
 import { ResultModel } from './result_model';
 
-export const AccessTokenGetModel = defineRecord(
+export class AccessTokenGetModel extends defineRecord(
   'AccessTokenGetModel',
   envelopeWithResult(ResultModel),
-);
-export type AccessTokenGetModel = ModelOf<typeof AccessTokenGetModel>;
+) {}

@@ -1,7 +1,6 @@
-import { defineRecord, secretText, type ModelOf } from '../common/record';
+import { defineRecord, secretText } from '../common/record';
 
-export const ResultModel = defineRecord('ResultModel', {
+export class ResultModel extends defineRecord('ResultModel', {
   accessToken: secretText('access_token'),
   refreshToken: secretText('refresh_token'),
-});
-export type ResultModel = ModelOf<typeof ResultModel>;
+}) {}

@@ -1,7 +1,7 @@
-import { defineRecord, text, type ModelOf } from '../common/record';
+import { defineRecord, text } from '../common/record';
 
 /** One catalogue banner; flags hold "1" for on. */
-export const BannerInfoModel = defineRecord('BannerInfoModel', {
+export class BannerInfoModel extends defineRecord('BannerInfoModel', {
   displayCode: text('display_code'),
   companyCode: text('company_code'),
   url: text('url'),
@@ -17,5 +17,4 @@ export const BannerInfoModel = defineRecord('BannerInfoModel', {
   bannerTitle: text('banner_title'),
   bannerDescription: text('banner_description'),
   url2: text('url2'),
-});
-export type BannerInfoModel = ModelOf<typeof BannerInfoModel>;
+}) {}

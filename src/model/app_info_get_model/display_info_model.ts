@@ -1,8 +1,7 @@
-import { defineRecord, text, type ModelOf } from '../common/record';
+import { defineRecord, text } from '../common/record';
 
 /** The title of one slot. */
-export const DisplayInfoModel = defineRecord('DisplayInfoModel', {
+export class DisplayInfoModel extends defineRecord('DisplayInfoModel', {
   displayCode: text('display_code'),
   displayName: text('display_name'),
-});
-export type DisplayInfoModel = ModelOf<typeof DisplayInfoModel>;
+}) {}

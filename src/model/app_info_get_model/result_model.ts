@@ -1,6 +1,5 @@
-import { defineRecord, text, type ModelOf } from '../common/record';
+import { defineRecord, text } from '../common/record';
 
-export const ResultModel = defineRecord('ResultModel', {
+export class ResultModel extends defineRecord('ResultModel', {
   pushStateFlag: text('push_state_flag'),
-});
-export type ResultModel = ModelOf<typeof ResultModel>;
+}) {}

@@ -1,9 +1,8 @@
 import { envelopeWithResult } from '../common/envelope';
-import { defineRecord, type ModelOf } from '../common/record';
+import { defineRecord } from '../common/record';
 import { ResultModel } from './result_model';
 
-export const AppUserTokenGetModel = defineRecord(
+export class AppUserTokenGetModel extends defineRecord(
   'AppUserTokenGetModel',
   envelopeWithResult(ResultModel),
-);
-export type AppUserTokenGetModel = ModelOf<typeof AppUserTokenGetModel>;
+) {}

@@ -1,6 +1,5 @@
 import { envelopeWithResult } from '../common/envelope';
-import { defineRecord, type ModelOf } from '../common/record';
+import { defineRecord } from '../common/record';
 import { ResultModel } from './result_model';
 
-export const AuthGetModel = defineRecord('AuthGetModel', envelopeWithResult(ResultModel));
-export type AuthGetModel = ModelOf<typeof AuthGetModel>;
+export class AuthGetModel extends defineRecord('AuthGetModel', envelopeWithResult(ResultModel)) {}

@@ -1,6 +1,5 @@
-import { defineRecord, secretText, type ModelOf } from '../common/record';
+import { defineRecord, secretText } from '../common/record';
 
-export const ResultModel = defineRecord('ResultModel', {
+export class ResultModel extends defineRecord('ResultModel', {
   apiAccessToken: secretText('api_access_token'),
-});
-export type ResultModel = ModelOf<typeof ResultModel>;
+}) {}

@@ -1,5 +1,5 @@
 import { MaintenanceInfoModel } from './maintenance_info_model';
-import { optional, text, type RecordType } from './record';
+import { optional, text, type RecordConstructor, type RecordInstance } from './record';
 
 /** The members every response carries. */
 export function envelopeFields() {
@@ -11,6 +11,6 @@ export function envelopeFields() {
 }
 
 /** The envelope with the endpoint's own `result` record. */
-export function envelopeWithResult<V>(result: RecordType<V>) {
+export function envelopeWithResult<T extends RecordInstance>(result: RecordConstructor<T>) {
   return { ...envelopeFields(), result: optional(result, 'result') };
 }

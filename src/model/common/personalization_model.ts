@@ -1,10 +1,9 @@
-import { defineRecord, text, type ModelOf } from './record';
+import { defineRecord, text } from './record';
 
 /** One campaign tile delivered by the personalization engine. */
-export const PersonalizationModel = defineRecord('PersonalizationModel', {
+export class PersonalizationModel extends defineRecord('PersonalizationModel', {
   campaignId: text('campaignId'),
   url: text('url'),
   externalBrowserFlg: text('externalBrowserFlg'),
   imageUrl: text('imageUrl'),
-});
-export type PersonalizationModel = ModelOf<typeof PersonalizationModel>;
+}) {}

@@ -24,26 +24,51 @@ export type ValuesOf<F extends FieldMap> = {
 export interface RecordMethods<V> {
   /** Value equality: same record type and every field equal (lists element by element). */
   equals(other: unknown): boolean;
-  copyWith(changes: Partial<V>): Model<V>;
+  copyWith(changes: Partial<V>): this;
   toJson(): JsonObject;
   /** "Name(field: value, …)" with credential values masked. */
   toString(): string;
 }
 
-/** An immutable decoded record. */
-export type Model<V> = Readonly<V> & RecordMethods<V>;
-
-export interface RecordType<V> {
+interface RecordStatics {
   readonly recordName: string;
-  /** Decodes a JSON object to the record; missing and null members take their defaults. */
-  readonly schema: z.ZodType<Model<V>>;
-  /** Throws on anything that is not a JSON object of the expected member types. */
-  fromJson(json: unknown): Model<V>;
-  /** Builds a record from the given fields, the others at their defaults. */
-  create(values?: Partial<V>): Model<V>;
+  readonly recordFields: FieldMap;
 }
 
-export type ModelOf<T> = T extends RecordType<infer V> ? Model<V> : never;
+/** Any record class, seen from the outside. */
+export type RecordConstructor<T> = (new (values?: never) => T) & RecordStatics;
+
+/** The base class `defineRecord` gives: extend it to name the record. */
+export interface RecordClass<V> extends RecordStatics {
+  /** A record from the given fields, the others at their defaults. */
+  new (values?: Partial<V>): V & RecordMethods<V>;
+  /** Decodes a JSON object; throws on anything else or on a member of the wrong type. */
+  fromJson<T>(this: new (values?: Partial<V>) => T, json: unknown): T;
+}
+
+export interface RecordInstance {
+  equals(other: unknown): boolean;
+  toJson(): JsonObject;
+  toString(): string;
+}
+
+const schemas = new WeakMap<object, z.ZodType<unknown>>();
+
+/** The decoder of a record class: missing and null members take their defaults. */
+export function schemaOf<T>(type: RecordConstructor<T>): z.ZodType<T> {
+  let schema = schemas.get(type);
+  if (schema === undefined) {
+    const entries = Object.entries(type.recordFields);
+    const build = type as unknown as new (values: Record<string, unknown>) => T;
+    const shape = Object.fromEntries(entries.map(([, field]) => [field.key, field.schema]));
+    schema = z.object(shape).transform((decoded) => {
+      const json = decoded as Record<string, unknown>;
+      return new build(Object.fromEntries(entries.map(([name, f]) => [name, json[f.key]])));
+    });
+    schemas.set(type, schema);
+  }
+  return schema as z.ZodType<T>;
+}
 
 const MASK = '***';
 
@@ -72,10 +97,17 @@ export function secretText(key: string): Field<string> {
 }
 
 /** A nested record member; missing or null reads none. */
-export function optional<V>(type: RecordType<V>, key: string): Field<Model<V> | null> {
+export function optional<T extends RecordInstance>(
+  type: RecordConstructor<T>,
+  key: string,
+): Field<T | null> {
   return {
     key,
-    schema: type.schema.nullish().transform((value) => value ?? null),
+    get schema() {
+      return schemaOf(type)
+        .nullish()
+        .transform((value) => value ?? null);
+    },
     empty: null,
     toJson: (value) => (value === null ? null : value.toJson()),
     show: (value) => (value === null ? 'null' : value.toString()),
@@ -86,13 +118,18 @@ export function optional<V>(type: RecordType<V>, key: string): Field<Model<V> | 
 const EMPTY_LIST: readonly never[] = Object.freeze([]);
 
 /** A list of nested records; missing or null reads empty, every element must be an object. */
-export function list<V>(type: RecordType<V>, key: string): Field<readonly Model<V>[]> {
+export function list<T extends RecordInstance>(
+  type: RecordConstructor<T>,
+  key: string,
+): Field<readonly T[]> {
   return {
     key,
-    schema: z
-      .array(type.schema)
-      .nullish()
-      .transform((value): readonly Model<V>[] => Object.freeze(value ?? [])),
+    get schema() {
+      return z
+        .array(schemaOf(type))
+        .nullish()
+        .transform((value): readonly T[] => value ?? EMPTY_LIST);
+    },
     empty: EMPTY_LIST,
     toJson: (value) => value.map((element) => element.toJson()),
     show: (value) => `[${value.map((element) => element.toString()).join(', ')}]`,
@@ -100,61 +137,61 @@ export function list<V>(type: RecordType<V>, key: string): Field<readonly Model<
   };
 }
 
-/** Defines an immutable record type from its fields, in the order of its text form. */
+/**
+ * The base class of an immutable record whose fields are listed in the order of its text
+ * form: `class FooModel extends defineRecord('FooModel', { … }) {}`.
+ */
 export function defineRecord<F extends FieldMap>(
   recordName: string,
-  fields: F,
-): RecordType<ValuesOf<F>> {
-  type V = ValuesOf<F>;
-  const entries = Object.entries(fields);
+  recordFields: F,
+): RecordClass<ValuesOf<F>> {
+  const entries = Object.entries(recordFields);
+  type Values = Record<string, unknown>;
 
-  const build = (values: Partial<V>): Model<V> => {
-    const record = Object.create(proto) as Record<string, unknown>;
-    for (const [name, field] of entries) {
-      const value = (values as Record<string, unknown>)[name];
-      record[name] = value === undefined ? field.empty : value;
+  class RecordBase {
+    static readonly recordName = recordName;
+    static readonly recordFields = recordFields;
+
+    static fromJson(this: RecordConstructor<unknown>, json: unknown): unknown {
+      return schemaOf(this).parse(json);
     }
-    return Object.freeze(record) as Model<V>;
-  };
 
-  const proto: RecordMethods<V> = {
+    constructor(values: Values = {}) {
+      const self = this as unknown as Values;
+      for (const [name, field] of entries) {
+        const value = values[name];
+        if (value === undefined) self[name] = field.empty;
+        else self[name] = Array.isArray(value) ? Object.freeze([...value]) : value;
+      }
+      Object.freeze(this);
+    }
+
     equals(other: unknown): boolean {
-      if (typeof other !== 'object' || other === null) return false;
-      if (Object.getPrototypeOf(other) !== proto) return false;
-      const a = this as unknown as Record<string, unknown>;
-      const b = other as Record<string, unknown>;
+      if (!(other instanceof RecordBase) || other.constructor !== this.constructor) return false;
+      const a = this as unknown as Values;
+      const b = other as unknown as Values;
       return entries.every(([name, field]) => field.same(a[name], b[name]));
-    },
-    copyWith(changes: Partial<V>): Model<V> {
+    }
+
+    copyWith(changes: Values): RecordBase {
       const defined = Object.entries(changes).filter(([, value]) => value !== undefined);
-      return build({ ...(this as unknown as V), ...Object.fromEntries(defined) });
-    },
+      const build = this.constructor as new (values: Values) => RecordBase;
+      return new build({ ...this, ...Object.fromEntries(defined) });
+    }
+
     toJson(): JsonObject {
-      const self = this as unknown as Record<string, unknown>;
+      const self = this as unknown as Values;
       return Object.fromEntries(
         entries.map(([name, field]) => [field.key, field.toJson(self[name])]),
       );
-    },
+    }
+
     toString(): string {
-      const self = this as unknown as Record<string, unknown>;
+      const self = this as unknown as Values;
       const parts = entries.map(([name, field]) => `${name}: ${field.show(self[name])}`);
       return `${recordName}(${parts.join(', ')})`;
-    },
-  };
-  Object.freeze(proto);
+    }
+  }
 
-  const shape = Object.fromEntries(entries.map(([, field]) => [field.key, field.schema]));
-  const schema = z.object(shape).transform((decoded) => {
-    const json = decoded as Record<string, unknown>;
-    return build(
-      Object.fromEntries(entries.map(([name, field]) => [name, json[field.key]])) as Partial<V>,
-    );
-  });
-
-  return Object.freeze({
-    recordName,
-    schema,
-    fromJson: (json: unknown) => schema.parse(json),
-    create: (values: Partial<V> = {}) => build(values),
-  });
+  return RecordBase as unknown as RecordClass<ValuesOf<F>>;
 }

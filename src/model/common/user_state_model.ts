@@ -1,12 +1,11 @@
-import { defineRecord, list, optional, text, type ModelOf } from './record';
+import { defineRecord, list, optional, text } from './record';
 
-export const StatusInfoModel = defineRecord('StatusInfoModel', {
+export class StatusInfoModel extends defineRecord('StatusInfoModel', {
   suisuiStatus: text('suisui_status'),
   electronicApplicationStatus: text('electronic_application_status'),
   electronicContractStatusNew: text('electronic_contract_status_new'),
   lifeMoleFlag: text('life_mole_flag'),
-});
-export type StatusInfoModel = ModelOf<typeof StatusInfoModel>;
+}) {}
 
 /** The thirteen members that describe one contracted room. */
 function buildingFields() {
@@ -27,19 +26,17 @@ function buildingFields() {
   };
 }
 
-export const ContractBuildingListModel = defineRecord(
+export class ContractBuildingListModel extends defineRecord(
   'ContractBuildingListModel',
   buildingFields(),
-);
-export type ContractBuildingListModel = ModelOf<typeof ContractBuildingListModel>;
+) {}
 
-export const InitialDisplayBuildingInfoModel = defineRecord(
+export class InitialDisplayBuildingInfoModel extends defineRecord(
   'InitialDisplayBuildingInfoModel',
   buildingFields(),
-);
-export type InitialDisplayBuildingInfoModel = ModelOf<typeof InitialDisplayBuildingInfoModel>;
+) {}
 
-export const UserStateModel = defineRecord('UserStateModel', {
+export class UserStateModel extends defineRecord('UserStateModel', {
   customerId: text('customer_id'),
   appId: text('app_id'),
   mailAddress: text('mail_address'),
@@ -51,5 +48,4 @@ export const UserStateModel = defineRecord('UserStateModel', {
     InitialDisplayBuildingInfoModel,
     'initial_display_building_info',
   ),
-});
-export type UserStateModel = ModelOf<typeof UserStateModel>;
+}) {}

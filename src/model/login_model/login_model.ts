@@ -1,6 +1,5 @@
 import { envelopeWithResult } from '../common/envelope';
-import { defineRecord, type ModelOf } from '../common/record';
+import { defineRecord } from '../common/record';
 import { ResultModel } from './result_model';
 
-export const LoginModel = defineRecord('LoginModel', envelopeWithResult(ResultModel));
-export type LoginModel = ModelOf<typeof LoginModel>;
+export class LoginModel extends defineRecord('LoginModel', envelopeWithResult(ResultModel)) {}

@@ -1,6 +1,6 @@
-import { defineRecord, text, type ModelOf } from '../common/record';
+import { defineRecord, text } from '../common/record';
 
-export const ResultModel = defineRecord('ResultModel', {
+export class ResultModel extends defineRecord('ResultModel', {
   title: text('title'),
   pushBody: text('push_body'),
   message: text('message'),
@@ -14,5 +14,4 @@ export const ResultModel = defineRecord('ResultModel', {
   deliveryExecutionDt: text('delivery_execution_dt'),
   alreadyReadDt: text('already_read_dt'),
   category: text('category'),
-});
-export type ResultModel = ModelOf<typeof ResultModel>;
+}) {}

@@ -1,7 +1,7 @@
-import { defineRecord, text, type ModelOf } from '../common/record';
+import { defineRecord, text } from '../common/record';
 
 /** One notice of the list; `alreadyReadDt` "" means unread. */
-export const ContentModel = defineRecord('ContentModel', {
+export class ContentModel extends defineRecord('ContentModel', {
   deliveryId: text('delivery_id'),
   title: text('title'),
   pushBody: text('push_body'),
@@ -11,5 +11,4 @@ export const ContentModel = defineRecord('ContentModel', {
   deliveryExecutionDt: text('delivery_execution_dt'),
   alreadyReadDt: text('already_read_dt'),
   category: text('category'),
-});
-export type ContentModel = ModelOf<typeof ContentModel>;
+}) {}

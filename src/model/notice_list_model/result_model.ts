@@ -1,10 +1,9 @@
-import { defineRecord, list, text, type ModelOf } from '../common/record';
+import { defineRecord, list, text } from '../common/record';
 import { ContentModel } from './content_model';
 
-export const ResultModel = defineRecord('ResultModel', {
+export class ResultModel extends defineRecord('ResultModel', {
   contentList: list(ContentModel, 'contentList'),
   lastKey: text('last_key'),
   totalCount: text('total_count'),
   unreadCount: text('unread_count'),
-});
-export type ResultModel = ModelOf<typeof ResultModel>;
+}) {}

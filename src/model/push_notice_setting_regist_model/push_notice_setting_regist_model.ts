@@ -1,8 +1,7 @@
 import { envelopeFields } from '../common/envelope';
-import { defineRecord, type ModelOf } from '../common/record';
+import { defineRecord } from '../common/record';
 
-export const PushNoticeSettingRegistModel = defineRecord(
+export class PushNoticeSettingRegistModel extends defineRecord(
   'PushNoticeSettingRegistModel',
   envelopeFields(),
-);
-export type PushNoticeSettingRegistModel = ModelOf<typeof PushNoticeSettingRegistModel>;
+) {}

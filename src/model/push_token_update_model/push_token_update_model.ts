@@ -1,5 +1,4 @@
 import { envelopeFields } from '../common/envelope';
-import { defineRecord, type ModelOf } from '../common/record';
+import { defineRecord } from '../common/record';
 
-export const PushTokenUpdateModel = defineRecord('PushTokenUpdateModel', envelopeFields());
-export type PushTokenUpdateModel = ModelOf<typeof PushTokenUpdateModel>;
+export class PushTokenUpdateModel extends defineRecord('PushTokenUpdateModel', envelopeFields()) {}

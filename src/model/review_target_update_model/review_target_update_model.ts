@@ -1,5 +1,7 @@
 import { envelopeFields } from '../common/envelope';
-import { defineRecord, type ModelOf } from '../common/record';
+import { defineRecord } from '../common/record';
 
-export const ReviewTargetUpdateModel = defineRecord('ReviewTargetUpdateModel', envelopeFields());
-export type ReviewTargetUpdateModel = ModelOf<typeof ReviewTargetUpdateModel>;
+export class ReviewTargetUpdateModel extends defineRecord(
+  'ReviewTargetUpdateModel',
+  envelopeFields(),
+) {}

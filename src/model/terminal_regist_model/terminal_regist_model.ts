@@ -1,9 +1,8 @@
 import { envelopeWithResult } from '../common/envelope';
-import { defineRecord, type ModelOf } from '../common/record';
+import { defineRecord } from '../common/record';
 import { ResultModel } from './result_model';
 
-export const TerminalRegistModel = defineRecord(
+export class TerminalRegistModel extends defineRecord(
   'TerminalRegistModel',
   envelopeWithResult(ResultModel),
-);
-export type TerminalRegistModel = ModelOf<typeof TerminalRegistModel>;
+) {}

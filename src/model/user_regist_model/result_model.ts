@@ -1,10 +1,9 @@
-import { defineRecord, optional, secretText, type ModelOf } from '../common/record';
+import { defineRecord, optional, secretText } from '../common/record';
 import { UserStateModel } from '../common/user_state_model';
 
-export const ResultModel = defineRecord('ResultModel', {
+export class ResultModel extends defineRecord('ResultModel', {
   terminalId: secretText('terminal_id'),
   userState: optional(UserStateModel, 'user_state'),
   refreshToken: secretText('refresh_token'),
   accessToken: secretText('access_token'),
-});
-export type ResultModel = ModelOf<typeof ResultModel>;
+}) {}

@@ -1,8 +1,7 @@
-import { defineRecord, optional, text, type ModelOf } from '../common/record';
+import { defineRecord, optional, text } from '../common/record';
 import { UserStateModel } from '../common/user_state_model';
 
-export const ResultModel = defineRecord('ResultModel', {
+export class ResultModel extends defineRecord('ResultModel', {
   userState: optional(UserStateModel, 'user_state'),
   reviewRequestFlg: text('review_request_flg'),
-});
-export type ResultModel = ModelOf<typeof ResultModel>;
+}) {}

@@ -1,5 +1,13 @@
 import type { MethodCall, MethodCallHandler, MethodChannel, MethodChannels } from './types';
 
+/** The native side of one channel. */
+export interface NativeEnd {
+  setHandler(handler: MethodCallHandler | null): void;
+  /** Removes `handler` unless another one has taken the channel over since. */
+  releaseHandler(handler: MethodCallHandler): void;
+  callApp(method: string, args?: unknown): Promise<unknown>;
+}
+
 /**
  * Channels whose native end lives in this process: the embedded web view adapters, the
  * fakes, and the web build's app channel. `nativeEnd` is what the native side holds.
@@ -35,14 +43,14 @@ export class LocalMethodChannels implements MethodChannels {
   }
 
   /** The native side of a channel: answers app calls and calls the app's handler. */
-  nativeEnd(name: string): {
-    setHandler(handler: MethodCallHandler | null): void;
-    callApp(method: string, args?: unknown): Promise<unknown>;
-  } {
+  nativeEnd(name: string): NativeEnd {
     return {
       setHandler: (handler) => {
         if (handler) this.nativeHandlers.set(name, handler);
         else this.nativeHandlers.delete(name);
+      },
+      releaseHandler: (handler) => {
+        if (this.nativeHandlers.get(name) === handler) this.nativeHandlers.delete(name);
       },
       callApp: async (method, args) => {
         const handler = this.appHandlers.get(name);

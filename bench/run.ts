@@ -1,0 +1,223 @@
+import {
+  constants,
+  generateKeyPair,
+  generateKeyPairSync,
+  privateDecrypt,
+  publicEncrypt,
+  randomBytes,
+} from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { promisify } from 'node:util';
+import { build } from 'esbuild';
+import { chromium, type Page } from 'playwright-core';
+import { startSandbox } from '../sandbox/server';
+import { sandboxSettings } from '../sandbox/settings';
+import type { PageBench } from './page_entry';
+
+const KEYGEN_RUNS = 10;
+const FORGE_RUNS = 3;
+const RAW_RUNS = 30;
+const RAW_PER_RUN = 10;
+const REGISTRATION_RUNS = 5;
+const EXEC_BLOCKS = 20;
+const EXEC_PER_BLOCK = 25;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** Milliseconds per call for each of `runs` groups of `perRun` sequential calls. */
+async function timeRuns(
+  runs: number,
+  body: () => Promise<unknown> | unknown,
+  perRun = 1,
+): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = performance.now();
+    for (let j = 0; j < perRun; j += 1) await body();
+    times.push((performance.now() - start) / perRun);
+  }
+  return times;
+}
+
+const ms = (value: number) => `${value.toFixed(value < 10 ? 3 : 1)} ms`;
+
+/** One figure: the project's time, the reference's, their ratio and the target. */
+function report(
+  name: string,
+  project: { label: string; ms: number },
+  reference: { label: string; ms: number },
+  target: string,
+): void {
+  const ratio = project.ms / reference.ms;
+  console.log(
+    `${name}: ${project.label} ${ms(project.ms)} | ${reference.label} ${ms(reference.ms)} | ` +
+      `ratio=${ratio.toFixed(3)} (${target})`,
+  );
+}
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((path) => path !== undefined && path !== '' && existsSync(path));
+  if (found === undefined) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return found;
+}
+
+async function pageBundle(): Promise<string> {
+  const result = await build({
+    entryPoints: [new URL('./page_entry.ts', import.meta.url).pathname],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    alias: { 'expo-constants': new URL('./expo_constants_stub.ts', import.meta.url).pathname },
+    logLevel: 'error',
+  });
+  const [output] = result.outputFiles;
+  if (output === undefined) throw new Error('esbuild produced no bundle');
+  return output.text;
+}
+
+/** Runs one page-side benchmark function. */
+function inPage<K extends keyof PageBench>(
+  page: Page,
+  name: K,
+  ...args: Parameters<PageBench[K]>
+): Promise<Awaited<ReturnType<PageBench[K]>>> {
+  return page.evaluate(
+    ([fn, fnArgs]) => {
+      const bench = (
+        globalThis as unknown as { bench: Record<string, (...a: unknown[]) => unknown> }
+      ).bench;
+      return bench[fn]!(...fnArgs);
+    },
+    [name, args] as [string, unknown[]],
+  ) as Promise<Awaited<ReturnType<PageBench[K]>>>;
+}
+
+async function main(): Promise<void> {
+  const bundle = await pageBundle();
+  const sandbox = await startSandbox({ port: 0 });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  try {
+    const page = await browser.newPage();
+    // Served on the sandbox's own origin, so the API calls are same-origin as in the web build.
+    await page.route(`${sandbox.url}__bench/**`, (route) =>
+      route.request().url().endsWith('.js')
+        ? route.fulfill({ contentType: 'text/javascript', body: bundle })
+        : route.fulfill({
+            contentType: 'text/html',
+            body: '<!doctype html><meta charset="utf-8"><script src="page.js"></script>',
+          }),
+    );
+    await page.goto(`${sandbox.url}__bench/index.html`);
+    await inPage(page, 'setUp', sandbox.url, sandboxSettings().gatewayToken);
+    console.log(`Chromium ${browser.version()}, Node ${process.version}, sandbox ${sandbox.url}`);
+
+    // Key generation.
+    const generateOpenSsl = promisify(generateKeyPair);
+    const opensslKeygen = median(
+      await timeRuns(KEYGEN_RUNS, () => generateOpenSsl('rsa', { modulusLength: 2048 })),
+    );
+    const projectKeygen = median(await inPage(page, 'keyGeneration', KEYGEN_RUNS));
+    const forgeKeygen = median(await inPage(page, 'forgeKeyGeneration', FORGE_RUNS));
+    report(
+      'key generation',
+      { label: `WebCrypto in Chromium (median of ${KEYGEN_RUNS})`, ms: projectKeygen },
+      { label: `node-forge in Chromium (median of ${FORGE_RUNS})`, ms: forgeKeygen },
+      'target ≤ 0.1, at least 10× faster than node-forge',
+    );
+    report(
+      'key generation',
+      { label: `WebCrypto in Chromium (median of ${KEYGEN_RUNS})`, ms: projectKeygen },
+      { label: `OpenSSL in Node (median of ${KEYGEN_RUNS})`, ms: opensslKeygen },
+      'for comparison',
+    );
+
+    // Bare private-key operation.
+    const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    const plaintext = Buffer.concat([Buffer.alloc(1), randomBytes(255)]);
+    const ciphertext = publicEncrypt(
+      { key: publicKey, padding: constants.RSA_NO_PADDING },
+      plaintext,
+    );
+    const opensslRaw = median(
+      await timeRuns(
+        RAW_RUNS,
+        () => privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, ciphertext),
+        RAW_PER_RUN,
+      ),
+    );
+    const pkcs8 = privateKey.export({ format: 'der', type: 'pkcs8' }).toString('base64');
+    const projectRaw = await inPage(
+      page,
+      'rawPrivateDecrypt',
+      pkcs8,
+      ciphertext.toString('base64'),
+      RAW_RUNS,
+      RAW_PER_RUN,
+    );
+    if (projectRaw.plaintextLength !== 255)
+      throw new Error('bare operation gave a wrong plaintext');
+    report(
+      'bare RSA private operation',
+      {
+        label: `BigInt CRT, blinded, in Chromium (median of ${RAW_RUNS}×${RAW_PER_RUN})`,
+        ms: median(projectRaw.times),
+      },
+      {
+        label: `OpenSSL RSA_NO_PADDING in Node (median of ${RAW_RUNS}×${RAW_PER_RUN})`,
+        ms: opensslRaw,
+      },
+      'target ≤ 6',
+    );
+
+    // Whole registration against the sandbox; OpenSSL's key generation is the reference.
+    const registrations: number[] = [];
+    for (let i = 0; i < REGISTRATION_RUNS; i += 1) {
+      const run = await inPage(page, 'registration');
+      if (run.transitionType !== 0) throw new Error(`registration failed (${run.transitionType})`);
+      registrations.push(run.ms);
+    }
+    report(
+      'device registration',
+      {
+        label: `terminal_regist + auth_get + auth in Chromium (median of ${REGISTRATION_RUNS})`,
+        ms: median(registrations),
+      },
+      { label: 'OpenSSL key generation alone', ms: opensslKeygen },
+      'for comparison',
+    );
+
+    // Executor overhead per call.
+    const exec = await inPage(
+      page,
+      'executorAgainstFetch',
+      'app_user_token_get',
+      EXEC_BLOCKS,
+      EXEC_PER_BLOCK,
+    );
+    const blocks = `median of ${EXEC_BLOCKS} blocks of ${EXEC_PER_BLOCK}, interleaved`;
+    report(
+      'executor per call',
+      { label: `apiExec in Chromium (${blocks})`, ms: median(exec.executorTimes) },
+      { label: `bare fetch in Chromium (${blocks})`, ms: median(exec.fetchTimes) },
+      'target ≤ 1.2',
+    );
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

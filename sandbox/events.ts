@@ -1,0 +1,67 @@
+export const EVENT_KINDS = ['api', 'analytics', 'personalization', 'channel'] as const;
+export type EventKind = (typeof EVENT_KINDS)[number];
+
+export interface SandboxEvent {
+  readonly seq: number;
+  readonly kind: EventKind;
+  readonly name: string;
+  readonly data: unknown;
+  /** ISO time of recording. */
+  readonly at: string;
+}
+
+/** Oldest events are dropped beyond this, so a long session cannot exhaust memory. */
+const MAX_EVENTS = 10_000;
+
+/**
+ * Everything the app did that a test may want to check. Sequence numbers keep
+ * rising across clears, so a reader polling with `since` never misses an event.
+ */
+export class EventLog {
+  private events: SandboxEvent[] = [];
+  private lastSeq = 0;
+
+  add(kind: EventKind, name: string, data: unknown): SandboxEvent {
+    this.lastSeq += 1;
+    const event = { seq: this.lastSeq, kind, name, data, at: new Date().toISOString() };
+    this.events.push(event);
+    if (this.events.length > MAX_EVENTS) this.events.splice(0, this.events.length - MAX_EVENTS);
+    return event;
+  }
+
+  since(seq: number): SandboxEvent[] {
+    return this.events.filter((event) => event.seq > seq);
+  }
+
+  clear(): void {
+    this.events = [];
+  }
+}
+
+/** Body keys whose values are credentials or key material. */
+const SECRET_KEYS = new Set([
+  'public_key',
+  'auth_key',
+  'api_access_token',
+  'access_token',
+  'refresh_token',
+  'app_user_token',
+  'new_user_token',
+  'password',
+  'terminal_id',
+  'push_token',
+]);
+
+export const MASK = '***';
+
+/** A copy of a request body fit for the event log: credentials masked, "" left visible. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [
+      key,
+      SECRET_KEYS.has(key) && inner !== '' && inner !== null ? MASK : maskSecrets(inner),
+    ]),
+  );
+}

@@ -1,0 +1,165 @@
+import type { DebugLog } from './log/types';
+import type { PushMessage, Unsubscribe } from './push/types';
+
+/** The web build's native side: the sandbox's per-device event stream and its report log. */
+
+export type ReportKind = 'analytics' | 'personalization' | 'channel';
+
+/** An inbound call on the app channel. */
+export interface NativeCallEvent {
+  readonly callId: string;
+  readonly method: string;
+  readonly arguments: unknown;
+}
+
+const DEVICE_ID_KEY = 'sandboxDeviceId';
+const DEVICE_ID = /^[0-9a-f]{32}$/;
+const FIRST_RETRY_MS = 1_000;
+const LAST_RETRY_MS = 30_000;
+
+function record(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+export function parsePushEvent(value: unknown): PushMessage | null {
+  const event = record(value);
+  if (event === null || typeof event.messageId !== 'string') return null;
+  const data: Record<string, string> = {};
+  for (const [k, v] of Object.entries(record(event.data) ?? {})) {
+    if (typeof v === 'string') data[k] = v;
+  }
+  return {
+    messageId: event.messageId,
+    title: textOrNull(event.title),
+    body: textOrNull(event.body),
+    data,
+  };
+}
+
+export function parseNativeEvent(value: unknown): NativeCallEvent | null {
+  const event = record(value);
+  if (event === null || typeof event.callId !== 'string' || typeof event.method !== 'string') {
+    return null;
+  }
+  return { callId: event.callId, method: event.method, arguments: event.arguments ?? null };
+}
+
+function randomHex(bytes: number): string {
+  const values = globalThis.crypto.getRandomValues(new Uint8Array(bytes));
+  return Array.from(values, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export class WebDevice {
+  private source: EventSource | null = null;
+  private retryMs = FIRST_RETRY_MS;
+  private id: string | null = null;
+  private readonly pushListeners = new Set<(message: PushMessage) => void>();
+  private readonly nativeListeners = new Set<(call: NativeCallEvent) => void>();
+
+  constructor(private readonly log: DebugLog) {}
+
+  /** 32 hex digits kept in localStorage; a page without storage keeps one for its lifetime. */
+  deviceId(): string {
+    if (this.id !== null) return this.id;
+    let id: string | null = null;
+    try {
+      id = localStorage.getItem(DEVICE_ID_KEY);
+    } catch {
+      id = null;
+    }
+    if (id === null || !DEVICE_ID.test(id)) {
+      id = randomHex(16);
+      try {
+        localStorage.setItem(DEVICE_ID_KEY, id);
+      } catch {
+        this.log.debug('device id: localStorage unavailable, the id lasts for this page only');
+      }
+    }
+    this.id = id;
+    return id;
+  }
+
+  onPush(listener: (message: PushMessage) => void): Unsubscribe {
+    this.pushListeners.add(listener);
+    this.connect();
+    return () => this.pushListeners.delete(listener);
+  }
+
+  onNative(listener: (call: NativeCallEvent) => void): Unsubscribe {
+    this.nativeListeners.add(listener);
+    this.connect();
+    return () => this.nativeListeners.delete(listener);
+  }
+
+  answer(callId: string, answer: string | null): Promise<void> {
+    return this.post('/__sandbox/device/answer', { callId, answer });
+  }
+
+  report(kind: ReportKind, name: string, data: unknown): Promise<void> {
+    return this.post('/__sandbox/device/report', { kind, name, data });
+  }
+
+  private async post(path: string, body: unknown): Promise<void> {
+    const response = await fetch(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  }
+
+  private connect(): void {
+    if (this.source !== null) return;
+    if (typeof EventSource === 'undefined') {
+      this.log.debug('device stream: EventSource unavailable');
+      return;
+    }
+    const source = new EventSource(
+      `/__sandbox/device/stream?device=${encodeURIComponent(this.deviceId())}`,
+    );
+    this.source = source;
+    source.onopen = () => {
+      this.retryMs = FIRST_RETRY_MS;
+    };
+    source.addEventListener('push', (event) => {
+      const message = parsePushEvent(this.decode(event));
+      if (message === null) this.log.debug('device stream: push event ignored (malformed)');
+      else for (const l of [...this.pushListeners]) l(message);
+    });
+    source.addEventListener('native', (event) => {
+      const call = parseNativeEvent(this.decode(event));
+      if (call === null) this.log.debug('device stream: native event ignored (malformed)');
+      else for (const l of [...this.nativeListeners]) l(call);
+    });
+    source.onerror = () => {
+      // EventSource retries by itself unless the server refused the stream outright.
+      if (source.readyState !== EventSource.CLOSED) return;
+      source.close();
+      this.source = null;
+      const delay = this.retryMs;
+      this.retryMs = Math.min(delay * 2, LAST_RETRY_MS);
+      this.log.debug(`device stream: closed, reconnecting in ${delay} ms`);
+      setTimeout(() => this.connect(), delay);
+    };
+  }
+
+  private decode(event: MessageEvent): unknown {
+    try {
+      return JSON.parse(String(event.data));
+    } catch {
+      return null;
+    }
+  }
+}
+
+let shared: WebDevice | null = null;
+
+/** The page's one device: push and the app channel share its stream. */
+export function sharedWebDevice(log: DebugLog): WebDevice {
+  shared ??= new WebDevice(log);
+  return shared;
+}

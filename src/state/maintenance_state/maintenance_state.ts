@@ -1,0 +1,3 @@
+import { stateRecord } from '../common/state_record';
+
+export class MaintenanceState extends stateRecord('MaintenanceState', { content: '' }) {}
