@@ -6,6 +6,7 @@ import { endpointUrl } from '../src/repository/common/api_request';
 import { registerDevice } from '../src/repository/common/device_registration';
 import {
   base64ToBytes,
+  bytesToBase64,
   generateRsaKeyPairPem,
   rawPrivateDecrypt,
 } from '../src/repository/common/rsa_key';
@@ -50,7 +51,7 @@ const bench = {
     const ciphertext = base64ToBytes(ciphertextBase64);
     const plaintext = rawPrivateDecrypt(key, ciphertext);
     const times = await timeRuns(runs, () => rawPrivateDecrypt(key, ciphertext), perRun);
-    return { times, plaintextLength: plaintext.length };
+    return { times, plaintext: bytesToBase64(plaintext) };
   },
 
   /** One full registration; returns its time and whether the server accepted it. */

@@ -7,7 +7,7 @@ const fetchClient: HttpClient = {
   async send(request) {
     const response = await fetch(request.url, {
       method: request.method,
-      headers: request.headers.map(([name, value]) => [name, value]),
+      headers: request.headers.map(([name, value]): [string, string] => [name, value]),
       body: request.body,
       signal: request.signal,
     });

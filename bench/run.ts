@@ -15,7 +15,7 @@ import { sandboxSettings } from '../sandbox/settings';
 import type { PageBench } from './page_entry';
 
 const KEYGEN_RUNS = 10;
-const FORGE_RUNS = 3;
+const FORGE_RUNS = 5;
 const RAW_RUNS = 30;
 const RAW_PER_RUN = 10;
 const REGISTRATION_RUNS = 5;
@@ -118,6 +118,8 @@ async function main(): Promise<void> {
           }),
     );
     await page.goto(`${sandbox.url}__bench/index.html`);
+    // Intercepting would put every later request through the driver; the figures need none.
+    await page.unrouteAll();
     await inPage(page, 'setUp', sandbox.url, sandboxSettings().gatewayToken);
     console.log(`Chromium ${browser.version()}, Node ${process.version}, sandbox ${sandbox.url}`);
 
@@ -164,8 +166,10 @@ async function main(): Promise<void> {
       RAW_RUNS,
       RAW_PER_RUN,
     );
-    if (projectRaw.plaintextLength !== 255)
+    const expected = plaintext.subarray(plaintext.findIndex((byte) => byte !== 0));
+    if (projectRaw.plaintext !== expected.toString('base64')) {
       throw new Error('bare operation gave a wrong plaintext');
+    }
     report(
       'bare RSA private operation',
       {

@@ -1,10 +1,10 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerApiRoutes } from './api/routes';
 import { FaultQueue } from './control/faults';
 import { registerControlRoutes } from './control/routes';
 import { DeviceHub } from './device/hub';
 import { registerDeviceRoutes } from './device/routes';
-import { EventLog } from './events';
+import { EventLog, MASK } from './events';
 import { registerPages, usableDistDir } from './pages/routes';
 import { sandboxSettings } from './settings';
 import { Links, siteClassifier, type Site } from './sites';
@@ -28,6 +28,22 @@ export interface RunningSandbox {
 }
 
 const SITES: readonly Site[] = ['app', 'brand', 'demo', 'other'];
+
+/** Query keys that carry credentials (the access token of chat pages, the invitation token). */
+const SECRET_QUERY_KEYS = ['tk', 'nut'];
+
+/** A request line fit for the log. */
+function loggedRequest(request: FastifyRequest): Record<string, string> {
+  const url = new URL(request.url, 'http://placeholder');
+  for (const key of SECRET_QUERY_KEYS) {
+    if (url.searchParams.has(key)) url.searchParams.set(key, MASK);
+  }
+  return {
+    method: request.method,
+    host: request.headers.host ?? '',
+    url: `${url.pathname}${url.search}`,
+  };
+}
 
 /** Routes may be limited to one site with `constraints: { site }`; unlimited ones serve every host. */
 function siteConstraint(classify: (hostHeader: string | undefined) => Site) {
@@ -62,7 +78,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const hub = new DeviceHub();
 
   const app: FastifyInstance = Fastify({
-    logger: options.log === true,
+    logger: options.log === true ? { serializers: { req: loggedRequest } } : false,
     forceCloseConnections: true,
     routerOptions: { constraints: { site: siteConstraint(site) } },
   });

@@ -71,8 +71,9 @@ function gatewayRefusal(request: FastifyRequest, token: string): Answer | null {
   if (header === undefined || header === '') {
     return { kind: 'json', status: 401, body: { message: 'Unauthorized' } };
   }
-  if (header !== `Bearer ${token}`)
+  if (header !== `Bearer ${token}`) {
     return { kind: 'json', status: 403, body: { message: 'Forbidden' } };
+  }
   return null;
 }
 

@@ -48,10 +48,6 @@ export class DeviceHub {
     response.on('close', () => this.disconnect(stream));
   }
 
-  connectedCount(): number {
-    return this.streams.length;
-  }
-
   /** Sends the message to every connected device; returns how many. */
   push(message: PushMessage): number {
     return this.broadcast(frame('push', message));

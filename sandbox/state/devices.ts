@@ -85,10 +85,6 @@ export class DeviceRegistry {
     return count;
   }
 
-  all(): Device[] {
-    return [...this.byTerminal.values()];
-  }
-
   private assign(device: Device): string {
     const terminalId = `T${randomId(12).toUpperCase()}`;
     this.byTerminal.set(terminalId, device);

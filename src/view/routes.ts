@@ -11,9 +11,11 @@ export type RootStackParamList = {
   InitView: { initMap: InitMap };
   MaintenanceView: { maintenanceInfo: MaintenanceInfoModel | null };
   AppFirstView: undefined;
+  ConfirmRegistUserView: undefined;
   LoginView: { closeFlg: boolean };
   TermsServiceView: undefined;
   AppTopView: undefined;
+  MenuView: undefined;
   NoticeListView: undefined;
   /** A modal dialog; its content is registered with `showDialog`. */
   Dialog: { dialogId: number };

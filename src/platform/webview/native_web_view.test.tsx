@@ -165,7 +165,7 @@ describe('native web view adapter', () => {
       { type: 'other', method: 'nativeRaCloseview' },
       0,
     ],
-  ])('passes on %s only when it is one', async (_case, url, data, count) => {
+  ])('hands the app %s: %i call(s)', async (_case, url, data, count) => {
     const { props, calls } = setup();
     props().onMessage({ nativeEvent: { url, data: JSON.stringify(data) } });
     props().onMessage({ nativeEvent: { url, data: '{not json' } });
