@@ -1,3 +1,5 @@
+import 'react-native-gesture-handler/jestSetup';
+
 // Third-party native modules the app's adapters wrap are replaced once here; the app's own
 // platform layer is replaced through its fakes (installFakePlatform).
 jest.mock('expo-secure-store', () => {

@@ -38,8 +38,12 @@ const bench = {
 
   keyGeneration: (runs: number) => timeRuns(runs, generateRsaKeyPairPem),
 
-  forgeKeyGeneration: (runs: number) =>
-    timeRuns(runs, () => forge.pki.rsa.generateKeyPair({ bits: 2048, e: 0x10001 })),
+  forgeKeyGeneration(runs: number) {
+    // Its pure-JS generator, never a native one it might find.
+    (forge as unknown as { options: { usePureJavaScript: boolean } }).options.usePureJavaScript =
+      true;
+    return timeRuns(runs, () => forge.pki.rsa.generateKeyPair({ bits: 2048, e: 0x10001 }));
+  },
 
   async rawPrivateDecrypt(
     pkcs8Base64: string,
@@ -50,6 +54,7 @@ const bench = {
     const key = await platform().crypto.privateNumbers(base64ToBytes(pkcs8Base64));
     const ciphertext = base64ToBytes(ciphertextBase64);
     const plaintext = rawPrivateDecrypt(key, ciphertext);
+    await timeRuns(30, () => rawPrivateDecrypt(key, ciphertext));
     const times = await timeRuns(runs, () => rawPrivateDecrypt(key, ciphertext), perRun);
     return { times, plaintext: bytesToBase64(plaintext) };
   },

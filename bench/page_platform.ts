@@ -1,26 +1,12 @@
 import type { Platform } from '../src/platform';
 import { webCrypto } from '../src/platform/crypto/web_crypto';
-import type { HttpClient } from '../src/platform/http/types';
+import { fetchHttpClient } from '../src/platform/http/fetch_client';
 
-/** The browser's own fetch, as the web build sends requests. */
-const fetchClient: HttpClient = {
-  async send(request) {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers.map(([name, value]): [string, string] => [name, value]),
-      body: request.body,
-      signal: request.signal,
-    });
-    return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
-  },
-  async systemProxy() {
-    return null;
-  },
-};
+const quietLog = { debug: () => undefined };
 
 /**
- * Only what the request and registration paths touch; the store is in memory so the figures
- * show the client, not the browser's storage.
+ * Only what the request and registration paths touch, with the web build's own HTTP client;
+ * the store is in memory so the figures show the client, not the browser's storage.
  */
 export function benchPlatform(): Platform {
   const store = new Map<string, string>();
@@ -40,9 +26,9 @@ export function benchPlatform(): Platform {
       appVersion: async () => '1.0.0',
       osVersion: async () => '',
     },
-    http: fetchClient,
+    http: fetchHttpClient(quietLog, 'system proxy: the browser applies its own'),
     crypto: webCrypto(globalThis.crypto.subtle, globalThis.crypto),
-    log: { debug: () => undefined },
+    log: quietLog,
   };
   return partial as unknown as Platform;
 }

@@ -14,8 +14,8 @@ import { startSandbox } from '../sandbox/server';
 import { sandboxSettings } from '../sandbox/settings';
 import type { PageBench } from './page_entry';
 
-const KEYGEN_RUNS = 10;
-const FORGE_RUNS = 5;
+const KEYGEN_RUNS = 20;
+const FORGE_RUNS = 9;
 const RAW_RUNS = 30;
 const RAW_PER_RUN = 10;
 const REGISTRATION_RUNS = 5;

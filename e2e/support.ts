@@ -51,3 +51,32 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 });
 
 export { expect };
+
+/** The sandbox's API calls, by endpoint name, in order. */
+export async function apiCalls(since = 0): Promise<string[]> {
+  return (await events(since)).filter((e) => e.kind === 'api').map((e) => e.name);
+}
+
+export async function screenViews(since = 0): Promise<string[]> {
+  return (await events(since))
+    .filter((e) => e.kind === 'analytics' && e.name === 'screen_view')
+    .map((e) => String(e.data.screen_class));
+}
+
+/** A fresh device: the terms, both boxes, the consent; ends on the first-run screen. */
+export async function consent(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('terms.view')).toBeVisible();
+  await page.getByRole('checkbox', { name: '利用規約に同意する' }).click();
+  await page.getByRole('checkbox', { name: '個人情報保護方針に同意する' }).click();
+  await page.getByTestId('terms.consent').click();
+  await expect(page.getByTestId('app_first.view')).toBeVisible();
+}
+
+/** From the first-run screen: the login screen, ID and password, the button. */
+export async function login(page: Page, id: string, password = 'Passw0rd!'): Promise<void> {
+  await page.getByRole('link', { name: 'ログイン' }).first().click();
+  await page.getByPlaceholder('ID（メールアドレス）').fill(id);
+  await page.getByPlaceholder('パスワード').fill(password);
+  await page.getByTestId('login.submit').click();
+}

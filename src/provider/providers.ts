@@ -5,7 +5,11 @@ import { ExternalBrowserUrlViewModel } from '../view_model/common/external_brows
 import { NoticeViewModel } from '../view_model/common/notice_view_model';
 import { PersonalizationViewModel } from '../view_model/common/personalization_view_model';
 import { UserViewModel } from '../view_model/common/user_view_model';
+import { AppTopViewModel } from '../view_model/app_top_view_model';
+import { InitViewModel } from '../view_model/init_view_model';
+import { LoginViewModel } from '../view_model/login_view_model';
 import { MaintenanceViewModel } from '../view_model/maintenance_view_model';
+import { TermsServiceViewModel } from '../view_model/terms_service_view_model';
 import { provider } from './root_scope';
 
 /** The app-wide busy overlay. */
@@ -40,3 +44,14 @@ export const _maintenanceProvider = provider(
   '_maintenanceProvider',
   () => new MaintenanceViewModel(),
 );
+
+export const _initProvider = provider('_initProvider', () => new InitViewModel());
+
+export const _termsServiceProvider = provider(
+  '_termsServiceProvider',
+  () => new TermsServiceViewModel(),
+);
+
+export const _loginProvider = provider('_loginProvider', () => new LoginViewModel());
+
+export const _appTopProvider = provider('_appTopProvider', () => new AppTopViewModel());

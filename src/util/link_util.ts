@@ -1,3 +1,4 @@
+import { appConfig } from '../config';
 import type { BannerInfoModel } from '../model/app_info_get_model/banner_info_model';
 import type { ExternalBrowserUrlInfoModel } from '../model/app_info_get_model/external_browser_url_info_model';
 import type { RootScope } from '../provider/root_scope';
@@ -20,4 +21,30 @@ export async function openExternalUrl(
   utilAnalyticsLogUrlLink(banner.bannerId, banner.url, '000000');
   utilPersonalizationSendUrlLink(banner.url, banner.sfmcId, banner.sfmcType);
   await externalView(banner.url);
+}
+
+function hostOf(url: string): string | null {
+  try {
+    return new URL(url).hostname.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+/** True when the URL is on one of the hosts that receive the hashed user id. */
+export function checkPersonalization(url: string): boolean {
+  const host = hostOf(url);
+  return host !== null && appConfig().personalizationHosts.includes(host);
+}
+
+/** True when the URL is on the brand's property site, which gets the access header. */
+export function checkVerdane(url: string): boolean {
+  const host = hostOf(url);
+  return host !== null && appConfig().brandHosts.includes(host);
+}
+
+/** The access header for the brand's property site; no header for any other address. */
+export function accessHeaders(url: string): Record<string, string> {
+  const { accessHeaderName, accessHeaderValue } = appConfig();
+  return checkVerdane(url) ? { [accessHeaderName]: accessHeaderValue } : {};
 }

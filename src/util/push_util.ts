@@ -1,5 +1,11 @@
+import { PushTokenUpdateModel } from '../model/push_token_update_model/push_token_update_model';
 import { platform } from '../platform';
+import { PushTokenRepository } from '../repository/push_token_repository';
+import { APP_INFO_FAILURE_MESSAGE } from './access_token_util';
 import { AppSecureStorage } from './app_secure_storage';
+import { debugLog } from './debug_log';
+import { failureOutcome, successOutcome, TransitionType, type OutcomeMap } from './transition_type';
+import { printExceptionLog } from './util';
 
 function parseCount(text: string): number {
   if (!/^[+-]?\d+$/.test(text)) throw new Error(`Not a badge count: ${text}`);
@@ -38,4 +44,18 @@ export async function setIconBadgeBulk(count: string): Promise<void> {
 
 export async function utilSetSecureFcmToken(token: string): Promise<void> {
   await new AppSecureStorage().setSecureFcmToken(token);
+}
+
+/** Reports the device's push token to the server. */
+export async function utilUpdatePushToken(token: string): Promise<OutcomeMap> {
+  try {
+    const response = await new PushTokenRepository().updatePushToken(token);
+    const decoded = PushTokenUpdateModel.fromJson(response.result);
+    debugLog(`decodedDataModel.toString() :${decoded.toString()}`);
+    if (response.transitionType === TransitionType.none) return successOutcome();
+    return failureOutcome(APP_INFO_FAILURE_MESSAGE, response.transitionType, decoded.maintenanceInfo);
+  } catch (error) {
+    printExceptionLog(error);
+    return failureOutcome(APP_INFO_FAILURE_MESSAGE, TransitionType.error);
+  }
 }

@@ -1,13 +1,21 @@
+import { CommonActions } from '@react-navigation/native';
 import { _initMap, invitationToken } from '../main';
 import { appConfig } from '../config';
+import { platform } from '../platform';
 import type { MethodCall } from '../platform/channel/types';
 import { AppSecureStorage } from '../util/app_secure_storage';
-import { checkDateDifference } from '../util/util';
+import { debugLog } from '../util/debug_log';
+import { setIconBadgePlusBulk, utilSetSecureFcmToken, utilUpdatePushToken } from '../util/push_util';
+import { TransitionType } from '../util/transition_type';
+import { checkDateDifference, printExceptionLog } from '../util/util';
+import { checkConsent } from '../util/view_util';
 import type { Navigator } from './dialog';
 import { restartLaunch } from './navigation_actions';
 import { NavigationService } from './navigation_service';
 
 type Args = Record<string, unknown>;
+
+export const NOTIFICATION_CHANNEL_ID = 'default_notification_channel_id';
 
 /** What the inbound app channel drives; each part is wired by the screen family it belongs to. */
 export interface InboundChannelTargets {
@@ -88,4 +96,49 @@ export async function handleResume(targets: ResumeTargets, now: Date = new Date(
   if (checkDateDifference(lastUpdate, now) && NavigationService.hasContext()) {
     targets.refreshUserState();
   }
+}
+
+export interface PushTargets {
+  setNotice(title: string | null): Promise<void>;
+}
+
+/** Home with the notice list on top, where a tapped notification leads. */
+function openNoticeList(): void {
+  const navigator = rootNavigator();
+  if (navigator === null) return;
+  navigator.dispatch(
+    CommonActions.reset({ index: 1, routes: [{ name: 'AppTopView' }, { name: 'NoticeListView' }] }),
+  );
+}
+
+/** The push and local-notification listeners, installed once by the root. */
+export async function _initFirebase(targets: PushTargets): Promise<void> {
+  const p = platform();
+  await p.notifications.createChannel(NOTIFICATION_CHANNEL_ID, 'お知らせ通知');
+  p.notifications.onTap((payload) => {
+    debugLog(`payload: ${payload}`);
+    if (payload !== '') openNoticeList();
+  });
+  p.push.onMessage((message) => {
+    debugLog(`Handling a foreground message: ${message.messageId}`);
+    debugLog(`navigatorKey.currentContext: ${String(NavigationService.hasContext())}`);
+    debugLog(`message.notification.title: ${message.title ?? ''}`);
+    setIconBadgePlusBulk()
+      .then(() => targets.setNotice(message.title))
+      .catch((error: unknown) => printExceptionLog(error));
+  });
+  p.push.onMessageOpenedApp((message) => {
+    debugLog(`Handling a open message: ${message.messageId}`);
+    openNoticeList();
+  });
+  p.push.onTokenRefresh((token) => {
+    refreshPushToken(token).catch(() => undefined);
+  });
+}
+
+/** A new registration token is reported once the terms are accepted; failures wait for the next launch. */
+async function refreshPushToken(token: string): Promise<void> {
+  if (!(await checkConsent())) return;
+  const outcome = await utilUpdatePushToken(token);
+  if (outcome.transitionType === TransitionType.none) await utilSetSecureFcmToken(token);
 }

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useScope, type RootScope } from '../provider/root_scope';
 import { debugLog } from '../util/debug_log';
 import type { RootStackParamList } from './routes';
@@ -36,37 +36,38 @@ const afterFirstFrame: (callback: () => void) => void =
 export function BaseView({ className, onInit, onPostInit, onBuild, onDestroy }: BaseViewProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const ref = useScope();
-  const initialised = useRef(false);
   const mounted = useRef(false);
-  const hooks = useRef({ onPostInit, onDestroy });
-  hooks.current = { onPostInit, onDestroy };
-  const context = useRef<ScreenContext>({ navigation, mounted: () => mounted.current });
-
-  if (!initialised.current) {
-    initialised.current = true;
+  // Built once, on the first build: onInit runs here, before the first content.
+  const [context] = useState<ScreenContext>(() => {
     debugLog(`onInit前(${className})`);
     onInit?.();
     debugLog(`onInit後(${className})`);
-  }
+    return { navigation, mounted: () => mounted.current };
+  });
+
+  const postInit = useEffectEvent(() => {
+    if (!mounted.current) return;
+    debugLog(`onPostInit前(${className})`);
+    onPostInit?.(context, ref);
+    debugLog(`onPostInit後(${className})`);
+  });
+  const destroy = useEffectEvent(() => {
+    debugLog(`onDestroy前(${className})`);
+    onDestroy?.();
+    debugLog(`onDestroy後(${className})`);
+  });
 
   useEffect(() => {
     mounted.current = true;
-    afterFirstFrame(() => {
-      if (!mounted.current) return;
-      debugLog(`onPostInit前(${className})`);
-      hooks.current.onPostInit?.(context.current, ref);
-      debugLog(`onPostInit後(${className})`);
-    });
+    afterFirstFrame(postInit);
     return () => {
       mounted.current = false;
-      debugLog(`onDestroy前(${className})`);
-      hooks.current.onDestroy?.();
-      debugLog(`onDestroy後(${className})`);
+      destroy();
     };
-  }, [className, ref]);
+  }, []);
 
   debugLog(`onBuild前(${className})`);
-  const content = onBuild(context.current, ref);
+  const content = onBuild(context, ref);
   debugLog(`onBuild後(${className})`);
   return <>{content}</>;
 }

@@ -1,6 +1,6 @@
 import { CommonActions, useNavigation, type NavigationAction } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from './routes';
 
@@ -30,9 +30,14 @@ export function showDialog(navigator: Navigator, content: DialogContent): void {
   navigator.dispatch(CommonActions.navigate('Dialog', { dialogId }));
 }
 
+function DialogContentView({ content, handle }: { content: DialogContent; handle: DialogHandle }) {
+  return <>{content(handle)}</>;
+}
+
 /** The route component behind `showDialog`. */
 export function DialogRoute({ dialogId }: { dialogId: number }) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  // Set by the dialog's own close, so that its removal is let through.
   const closing = useRef(false);
 
   useEffect(() => {
@@ -46,17 +51,20 @@ export function DialogRoute({ dialogId }: { dialogId: number }) {
     };
   }, [navigation, dialogId]);
 
-  const content = contents.get(dialogId);
-  const handle: DialogHandle = {
-    close() {
-      if (closing.current) return;
-      closing.current = true;
-      navigation.goBack();
-    },
-  };
+  const [content] = useState(() => contents.get(dialogId));
+  const handle = useMemo<DialogHandle>(
+    () => ({
+      close() {
+        if (closing.current) return;
+        closing.current = true;
+        navigation.goBack();
+      },
+    }),
+    [navigation],
+  );
   return (
     <View style={styles.backdrop} testID="dialog">
-      {content ? content(handle) : null}
+      {content ? <DialogContentView content={content} handle={handle} /> : null}
     </View>
   );
 }

@@ -12,7 +12,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { _initMap } from '../main';
 import { APP_CHANNEL, platform } from '../platform';
 import { ScopeProvider, useScope, type RootScope } from '../provider/root_scope';
-import { loadingServiceProvider } from '../provider/providers';
+import {
+  loadingServiceProvider,
+  noticeProvider,
+  personalizationProvider,
+} from '../provider/providers';
+import { utilCommonGetUserState } from '../util/user_util';
 import { printExceptionLog } from '../util/util';
 import {
   _handleMethod,
@@ -29,6 +34,7 @@ import { NavigationService } from './navigation_service';
 import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
+const { navigatorKey } = NavigationService;
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -54,13 +60,17 @@ const dialogOptions: StackNavigationOptions = {
   cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
 };
 
-function inboundTargets(): InboundChannelTargets {
+function inboundTargets(ref: RootScope): InboundChannelTargets {
+  const personalization = ref.read(personalizationProvider);
   return {
+    // The campaign dialogs arrive with their screens; until then the calls are answered only.
     showCampaign: () => undefined,
     showCampaign2: () => undefined,
-    setPersonalizationForArgOheyasagashi: async () => undefined,
-    setPersonalizationForArgOsumikae: async () => undefined,
-    setPersonalizationForArgMyroom: async () => undefined,
+    setPersonalizationForArgOheyasagashi: (args) =>
+      personalization.setPersonalizationForArgOheyasagashi(args),
+    setPersonalizationForArgOsumikae: (args) =>
+      personalization.setPersonalizationForArgOsumikae(args),
+    setPersonalizationForArgMyroom: (args) => personalization.setPersonalizationForArgMyroom(args),
   };
 }
 
@@ -75,12 +85,17 @@ function useAppListeners(ref: RootScope): void {
       (link) => handleRunningLink(link),
       () => undefined,
     );
-    const targets = inboundTargets();
+    const notices = ref.read(noticeProvider);
+    _initFirebase({ setNotice: (title) => notices.setNotice(title) }).catch((error: unknown) =>
+      printExceptionLog(error),
+    );
+    const targets = inboundTargets(ref);
     p.channels.channel(APP_CHANNEL).setMethodCallHandler((call) => _handleMethod(call, targets));
     p.lifecycle.onResume(() => {
-      handleResume({ setNotice: () => undefined, refreshUserState: () => undefined }).catch(
-        (error: unknown) => printExceptionLog(error),
-      );
+      handleResume({
+        setNotice: (title) => void notices.setNotice(title),
+        refreshUserState: () => void utilCommonGetUserState(ref),
+      }).catch((error: unknown) => printExceptionLog(error));
     });
   }, [ref]);
 }
@@ -90,13 +105,22 @@ function AppFrame() {
   useAppListeners(ref);
   return (
     <View style={styles.fill}>
-      <NavigationContainer ref={NavigationService.navigatorKey} theme={theme}>
+      <NavigationContainer ref={navigatorKey} theme={theme}>
         <Stack.Navigator initialRouteName="InitView" screenOptions={screenOptions}>
           <Stack.Screen
             name="InitView"
             initialParams={{ initMap: _initMap }}
             component={InitView}
           />
+          <Stack.Screen name="TermsServiceView" component={TermsServiceView} />
+          <Stack.Screen name="AppFirstView" component={AppFirstView} />
+          <Stack.Screen name="ConfirmRegistUserView" component={ConfirmRegistUserView} />
+          <Stack.Screen
+            name="LoginView"
+            component={LoginView}
+            options={{ gestureEnabled: false }}
+          />
+          <Stack.Screen name="AppTopView" component={AppTopView} />
           <Stack.Screen name="MaintenanceView" component={MaintenanceView} />
           <Stack.Screen name="Dialog" options={dialogOptions}>
             {({ route }) => <DialogRoute dialogId={route.params.dialogId} />}

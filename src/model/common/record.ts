@@ -103,11 +103,9 @@ export function optional<T extends RecordInstance>(
 ): Field<T | null> {
   return {
     key,
-    get schema() {
-      return schemaOf(type)
-        .nullish()
-        .transform((value) => value ?? null);
-    },
+    schema: schemaOf(type)
+      .nullish()
+      .transform((value) => value ?? null),
     empty: null,
     toJson: (value) => (value === null ? null : value.toJson()),
     show: (value) => (value === null ? 'null' : value.toString()),
@@ -124,12 +122,10 @@ export function list<T extends RecordInstance>(
 ): Field<readonly T[]> {
   return {
     key,
-    get schema() {
-      return z
-        .array(schemaOf(type))
-        .nullish()
-        .transform((value): readonly T[] => value ?? EMPTY_LIST);
-    },
+    schema: z
+      .array(schemaOf(type))
+      .nullish()
+      .transform((value): readonly T[] => value ?? EMPTY_LIST),
     empty: EMPTY_LIST,
     toJson: (value) => value.map((element) => element.toJson()),
     show: (value) => `[${value.map((element) => element.toString()).join(', ')}]`,

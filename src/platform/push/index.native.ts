@@ -29,7 +29,7 @@ TaskManager.defineTask<unknown>(BACKGROUND_TASK, async ({ data, error, execution
   const { BackgroundNotificationTaskResult: Result } = Notifications;
   // The foreground listener serves messages that arrive while the app is active.
   const appState = executionInfo.appState ?? AppState.currentState;
-  if (error !== null || appState === 'active') return Result.NoData;
+  if (error || appState === 'active') return Result.NoData;
   if (typeof data === 'object' && data !== null && 'actionIdentifier' in data) return Result.NoData;
   const message = fromTaskPayload(data);
   if (message === null) return Result.NoData;

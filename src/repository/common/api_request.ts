@@ -21,6 +21,9 @@ export const REQUEST_TIMEOUT_MS = 40_000;
 
 const TIMEOUT_BODY = '{"resultCode": "","resultMessage": "Time out!","result": null}';
 
+// Decoding without `stream` keeps no state between calls, so one decoder serves all.
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
 /** Address of an API endpoint. */
 export function endpointUrl(name: string): string {
   return `${appConfig().apiBaseUrl}prod/api/v1/${name}`;
@@ -48,14 +51,17 @@ export function sendJson(url: string, body: JsonObject): Promise<HttpResponse> {
       controller.abort();
       resolve({ status: 504, body: new TextEncoder().encode(TIMEOUT_BODY) });
     }, REQUEST_TIMEOUT_MS);
-    platform()
-      .http.send({
-        url,
-        method: 'POST',
-        headers: fixedHeaders(),
-        body: JSON.stringify(body),
-        signal: controller.signal,
-      })
+    // A send that throws at once must reject here too, not leave the timer running.
+    Promise.resolve()
+      .then(() =>
+        platform().http.send({
+          url,
+          method: 'POST',
+          headers: fixedHeaders(),
+          body: JSON.stringify(body),
+          signal: controller.signal,
+        }),
+      )
       .then(
         (response) => {
           if (timedOut) return;
@@ -73,7 +79,7 @@ export function sendJson(url: string, body: JsonObject): Promise<HttpResponse> {
 
 /** Strict UTF-8, then a JSON object; anything else (a gateway's HTML page, say) throws. */
 export function decodeJsonObject(bytes: Uint8Array): JsonObject {
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  const text = strictUtf8.decode(bytes);
   const value: unknown = JSON.parse(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new Error('Response body is not a JSON object');

@@ -108,8 +108,8 @@ function modPowPublic(base: bigint, exponent: bigint, modulus: bigint): bigint {
   return result;
 }
 
-/** a⁻¹ mod m, or null when a and m share a factor. */
-function modInverse(a: bigint, m: bigint): bigint | null {
+/** a⁻¹ mod m for an a coprime to m (extended Euclid). */
+function modInverse(a: bigint, m: bigint): bigint {
   let [oldR, r] = [mod(a, m), m];
   let [oldS, s] = [1n, 0n];
   while (r !== 0n) {
@@ -117,7 +117,7 @@ function modInverse(a: bigint, m: bigint): bigint | null {
     [oldR, r] = [r, oldR - quotient * r];
     [oldS, s] = [s, oldS - quotient * s];
   }
-  return oldR === 1n ? mod(oldS, m) : null;
+  return mod(oldS, m);
 }
 
 export type RandomBytes = (length: number) => Uint8Array;
@@ -137,7 +137,7 @@ function blindingFactor(key: RsaPrivateNumbers, randomBytes: RandomBytes): bigin
 function blindedHalf(c: bigint, r: bigint, e: bigint, d: bigint, prime: bigint): bigint {
   const rp = r % prime;
   const blinded = ((c % prime) * modPowPublic(rp, e, prime)) % prime;
-  return (modPowSecret(blinded, d, prime) * (modInverse(rp, prime) as bigint)) % prime;
+  return (modPowSecret(blinded, d, prime) * modInverse(rp, prime)) % prime;
 }
 
 /**

@@ -1,0 +1,350 @@
+import {
+  CardStyleInterpolators,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import { useState } from 'react';
+import { Easing, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { appConfig } from '../config';
+import {
+  _appTopProvider,
+  bannerProvider,
+  externalBrowserUrlProvider,
+  loadingServiceProvider,
+  noticeProvider,
+  personalizationProvider,
+  userProvider,
+} from '../provider/providers';
+import { useWatch, type RootScope } from '../provider/root_scope';
+import { debugLog } from '../util/debug_log';
+import { externalView } from '../util/external_view';
+import { openExternalUrl } from '../util/link_util';
+import {
+  utilAnalyticsLogScreenView,
+  utilPersonalizationSendAction,
+  utilReportScreen,
+} from '../util/reporting';
+import { TransitionType } from '../util/transition_type';
+import { getOnOff, printExceptionLog } from '../util/util';
+import { viewTransition } from '../util/view_util';
+import {
+  appTopVariants,
+  getAnalyticsParam,
+  hasContracts,
+  requestReview,
+  ROOM_SEARCH_TAB,
+  type AppTopVariants,
+} from '../view_model/app_top_view_model';
+import { ALL_COMPANIES } from '../view_model/common/banner_view_model';
+import { header, headerNotification } from './app_top_header';
+import { footer, type FooterActions } from './app_top_footer';
+import { appUpdateUnforcedDialog } from './app_update_unforced_dialog';
+import { AppText } from './component/app_text';
+import { EmptyAppBar } from './component/empty_app_bar';
+import { NOTO_SANS_JP } from './component/font_family';
+import { AppColors, backGroundContainer, useStyleutil } from './component/styleutil';
+import { BaseView, type ScreenContext } from './base_view';
+import type { RootStackParamList } from './routes';
+
+type Props = StackScreenProps<RootStackParamList, 'AppTopView'>;
+
+/** Below this height (logical pixels) the whole frame scrolls instead of shrinking. */
+const MIN_FRAME_HEIGHT = 350;
+
+const TAB_GREY = '#AAAAAA';
+
+const slideSpec = {
+  animation: 'timing',
+  config: { duration: 300, easing: Easing.inOut(Easing.ease) },
+} as const;
+
+/** How the menu screen enters: sliding in from the right edge, easing in and out. */
+export const menuViewOptions: StackNavigationOptions = {
+  gestureDirection: 'horizontal',
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  transitionSpec: { open: slideSpec, close: slideSpec },
+};
+
+/** The banners the service list shows. */
+export function serviceListParams(companyCode: string) {
+  return { displayCode: '0301', idPrefix: '0060_000000', companyCode } as const;
+}
+
+/** The banners the coupon list shows; relo type "2" has coupons of its own. */
+export function couponListParams(companyCode: string, reloType: string) {
+  const idPrefix = reloType === '2' ? '0081_000000' : '0063_000000';
+  return { displayCode: '0302', idPrefix, companyCode } as const;
+}
+
+function runLogged(task: Promise<unknown>): void {
+  task.catch((error: unknown) => printExceptionLog(error));
+}
+
+/** Opens a catalogue banner under the busy overlay; a missing banner opens nothing. */
+function openBanner(context: ScreenContext, ref: RootScope, bannerId: string): void {
+  const banner = ref.read(bannerProvider).getTargetBanner(bannerId);
+  const urls = ref.read(externalBrowserUrlProvider).getExternalBrowserUrl();
+  runLogged(ref.read(loadingServiceProvider).wrap(openExternalUrl(context, ref, banner, urls)));
+}
+
+function showUpdateDialog(context: ScreenContext, ref: RootScope): void {
+  appUpdateUnforcedDialog(
+    context.navigation,
+    (close) => {
+      close();
+      runLogged(ref.read(loadingServiceProvider).wrap(externalView(appConfig().storeUrl)));
+    },
+    (close) => close(),
+  );
+}
+
+function analyticsParamOf(tabIndex: number, variants: AppTopVariants) {
+  return getAnalyticsParam(tabIndex, variants.myRoom, variants.roomSearch, variants.application);
+}
+
+/** The refresh of the footer and of pull-to-refresh; it keeps the selected tab. */
+export async function _updateFunction2(
+  context: ScreenContext,
+  ref: RootScope,
+  dispFlg = true,
+): Promise<void> {
+  const viewModel = ref.read(_appTopProvider);
+  const before = viewModel.store.getState();
+  await ref.read(loadingServiceProvider).wrap(viewModel.fetchAppTopInfo(ref), { dispFlg });
+  if (!context.mounted()) return;
+  const state = viewModel.store.getState();
+  if (before.appVersionUpdateFlg) showUpdateDialog(context, ref);
+  viewTransition(
+    context.navigation,
+    state.transitionType,
+    '0',
+    state.errorMessage,
+    state.maintenanceInfo,
+  );
+}
+
+/** The first load of a home screen instance, its reports and what follows the load. */
+async function openAppTop(context: ScreenContext, ref: RootScope): Promise<void> {
+  const viewModel = ref.read(_appTopProvider);
+  runLogged(viewModel.readView());
+  viewModel.clear();
+  ref.read(personalizationProvider).clear();
+  await ref.read(loadingServiceProvider).wrap(viewModel.fetchAppTopInfo(ref));
+
+  const state = viewModel.store.getState();
+  const userState = ref.read(userProvider).store.getState().userState;
+  const [screenName, screenCode] = analyticsParamOf(
+    state.tabIndex ?? ROOM_SEARCH_TAB,
+    appTopVariants(state.loginFlg, userState),
+  );
+  utilAnalyticsLogScreenView('アプリトップ', 'G0005');
+  utilAnalyticsLogScreenView(screenName, screenCode);
+  utilPersonalizationSendAction('アプリトップ');
+  utilPersonalizationSendAction(screenName);
+  if (!context.mounted()) return;
+
+  if (state.appVersionUpdateFlg) showUpdateDialog(context, ref);
+  if (state.transitionType !== TransitionType.none) {
+    viewTransition(
+      context.navigation,
+      state.transitionType,
+      '0',
+      state.errorMessage,
+      state.maintenanceInfo,
+    );
+    return;
+  }
+  if (!state.appVersionUpdateFlg && userState !== null && state.reviewRequestFlg) {
+    if (await viewModel.updateReviewTarget()) requestReview();
+  }
+}
+
+const TAB_LABELS = ['マイルーム', null, 'お申込み・契約'] as const;
+
+function TabBar({
+  shownTab,
+  roomSearchLabel,
+  onTap,
+}: {
+  shownTab: number;
+  roomSearchLabel: string;
+  onTap: (index: number) => void;
+}) {
+  const s = useStyleutil();
+  const w = s.scale.w;
+  return (
+    <View style={styles.tabBar} testID="home.tabs">
+      {TAB_LABELS.map((fixed, index) => {
+        const label = fixed ?? roomSearchLabel;
+        const selected = index === shownTab;
+        return (
+          <Pressable
+            key={index}
+            onPress={() => onTap(index)}
+            style={[styles.tab, { height: w(51) }]}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            testID={`home.tab.${index}`}
+          >
+            <AppText
+              style={[
+                styles.tabLabel,
+                selected ? styles.tabLabelSelected : null,
+                { fontSize: s.fontSize14, letterSpacing: s.letterSpacing(14) },
+              ]}
+            >
+              {label}
+            </AppText>
+            {selected ? (
+              <View
+                style={[styles.indicator, { height: w(3) }]}
+                testID={`home.tab.${index}.indicator`}
+              />
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A tab's page until its content is in place: the light page that pulls to refresh. */
+function TabBody({ tabIndex, onRefresh }: { tabIndex: number; onRefresh: () => Promise<void> }) {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = () => {
+    setRefreshing(true);
+    onRefresh()
+      .catch((error: unknown) => printExceptionLog(error))
+      .finally(() => setRefreshing(false));
+  };
+  return (
+    <ScrollView
+      style={styles.tabBody}
+      contentContainerStyle={styles.grow}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      testID={`home.tab.${tabIndex}.body`}
+    />
+  );
+}
+
+function AppTopFrame({ context, scope }: { context: ScreenContext; scope: RootScope }) {
+  const loginFlg = useWatch(_appTopProvider, (state) => state.loginFlg);
+  const tabIndex = useWatch(_appTopProvider, (state) => state.tabIndex);
+  const userState = useWatch(userProvider, (state) => state.userState);
+  const unreadFlg = useWatch(noticeProvider, (state) => state.unreadFlg);
+  const noticeTitle = useWatch(noticeProvider, (state) => state.title);
+
+  const building = userState?.initialDisplayBuildingInfo ?? null;
+  const status = userState?.statusInfo ?? null;
+  const contracts = hasContracts(userState);
+  const companyCode =
+    building !== null && building.companyCd !== '' ? building.companyCd : ALL_COMPANIES;
+  const reloType = building !== null && building.reloType !== '' ? building.reloType : '1';
+  const shownTab = tabIndex ?? ROOM_SEARCH_TAB;
+  const variants = appTopVariants(loginFlg, userState);
+
+  const onTab = (index: number) => {
+    scope.read(_appTopProvider).setTab(index);
+    scope.read(personalizationProvider).clear();
+    const [screenName, screenCode] = analyticsParamOf(index, variants);
+    utilReportScreen(screenName, screenCode);
+  };
+
+  const actions: FooterActions = {
+    preferential: () => {
+      const params = serviceListParams(companyCode);
+      debugLog(`ServiceListView: ${params.displayCode} ${params.idPrefix} ${params.companyCode}`);
+    },
+    coupon: () => {
+      const params = couponListParams(companyCode, reloType);
+      debugLog(`CouponListView: ${params.displayCode} ${params.idPrefix} ${params.companyCode}`);
+    },
+    subscription: () => openBanner(context, scope, '0024_000000'),
+    notice: () => context.navigation.push('NoticeListView'),
+    refresh: () => runLogged(_updateFunction2(context, scope)),
+  };
+
+  return (
+    <View style={styles.page} testID="home.view">
+      <EmptyAppBar />
+      <ScrollView
+        style={styles.grow}
+        contentContainerStyle={styles.frame}
+        bounces={false}
+        testID="home.frame"
+      >
+        {backGroundContainer({
+          children: (
+            <View style={styles.grow}>
+              {header({
+                onMenuTap: () => context.navigation.push('MenuView'),
+                residentNm: building?.residentNm ?? null,
+                point: userState?.point ?? null,
+              })}
+              {headerNotification({
+                onNoticeTap: () => context.navigation.push('NoticeListView'),
+                onContractTap: () => openBanner(context, scope, '0022_000000'),
+                contractRenewalFlg: getOnOff(userState?.contractRenewalFlg),
+                contractReadyFlg: getOnOff(status?.electronicContractStatusNew),
+                unreadFlg,
+                noticeTitle,
+                onRenewalTap: () => openBanner(context, scope, '0082_000000'),
+              })}
+              <TabBar
+                shownTab={shownTab}
+                roomSearchLabel={contracts ? 'お住み替え' : 'お部屋探し'}
+                onTap={onTab}
+              />
+              <TabBody
+                key={shownTab}
+                tabIndex={shownTab}
+                onRefresh={() => _updateFunction2(context, scope, false)}
+              />
+            </View>
+          ),
+        })}
+      </ScrollView>
+      {footer({
+        actions,
+        unreadFlg,
+        subscriptionMember: getOnOff(status?.lifeMoleFlag),
+        hasContracts: contracts,
+      })}
+    </View>
+  );
+}
+
+/** The home screen: header, notices, the three tabs and the bottom bar. */
+export function AppTopView(_props: Props) {
+  return (
+    <BaseView
+      className="AppTopView"
+      onPostInit={(context, ref) => runLogged(openAppTop(context, ref))}
+      onBuild={(context, ref) => <AppTopFrame context={context} scope={ref} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.brandRed },
+  grow: { flexGrow: 1 },
+  frame: { flexGrow: 1, minHeight: MIN_FRAME_HEIGHT },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.rule,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontFamily: NOTO_SANS_JP, fontWeight: '400', color: TAB_GREY },
+  tabLabelSelected: { fontWeight: '700', color: AppColors.brandRed },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.brandRed,
+  },
+  tabBody: { flex: 1, backgroundColor: AppColors.lightArea },
+});
