@@ -1,4 +1,14 @@
-import { apiCalls, consent, control, expect, login, screenViews, snap, test } from './support';
+import {
+  apiCalls,
+  consent,
+  control,
+  expect,
+  login,
+  screenViews,
+  settled,
+  snap,
+  test,
+} from './support';
 
 test.describe('first launch to a signed-in home', () => {
   test('terms, consent and registration lead to the first-run screen', async ({
@@ -15,7 +25,7 @@ test.describe('first launch to a signed-in home', () => {
     await expect(consentButton).toBeEnabled();
     await snap(page, 'terms-ticked');
     await consentButton.click();
-    await expect(page.getByTestId('app_first.view')).toBeVisible();
+    await expect(page.getByTestId('appFirst.view')).toBeVisible();
     await snap(page, 'first-run');
     expect(await apiCalls()).toEqual(['terminal_regist', 'auth_get', 'auth', 'app_info_get']);
     expect(await screenViews()).toEqual(['G0001', 'G0002', 'G0003']);
@@ -35,14 +45,15 @@ test.describe('first launch to a signed-in home', () => {
     await expect(page.getByText(/ 様$/)).toBeVisible();
     await expect(page.getByText('1,234pt')).toBeVisible();
     await expect(page.getByTestId('home.notice')).toBeVisible();
-    await expect(page.getByTestId(/^home\.footer\./)).toHaveCount(5);
+    await expect(page.getByTestId(/^home\.footer\.[a-z]+$/)).toHaveCount(5);
+    await settled(page);
     await snap(page, 'home');
   });
 
   test('after consent a reload never shows the terms again', async ({ page }) => {
     await consent(page);
     await page.reload();
-    await expect(page.getByTestId('app_first.view')).toBeVisible();
+    await expect(page.getByTestId('appFirst.view')).toBeVisible();
     await expect(page.getByTestId('terms.view')).toHaveCount(0);
   });
 
@@ -62,6 +73,7 @@ test.describe('first launch to a signed-in home', () => {
     await consent(page);
     await login(page, 'resident@example.jp');
     await expect(page.getByTestId('home.view')).toBeVisible();
+    await settled(page);
     await control('state', { expireUserTokens: true });
     const before = (await apiCalls()).length;
     await page.getByTestId('home.footer.refresh').click();
@@ -77,7 +89,11 @@ test.describe('launch failures', () => {
   test('maintenance shows the sandbox content', async ({ page }) => {
     await consent(page);
     await control('state', {
-      maintenance: { content: '2月1日 2:00〜6:00 はメンテナンスのためご利用いただけません。', start: '', end: '' },
+      maintenance: {
+        content: '2月1日 2:00〜6:00 はメンテナンスのためご利用いただけません。',
+        start: '',
+        end: '',
+      },
     });
     await page.reload();
     await expect(page.getByTestId('maintenance.view')).toBeVisible();
@@ -106,7 +122,7 @@ test.describe('launch failures', () => {
     await snap(page, 'error-restart');
     const before = (await apiCalls()).length;
     await page.getByRole('button', { name: '再起動' }).click();
-    await expect(page.getByTestId('app_first.view')).toBeVisible();
+    await expect(page.getByTestId('appFirst.view')).toBeVisible();
     expect((await apiCalls()).slice(before)).toContain('app_info_get');
   });
 
@@ -116,10 +132,11 @@ test.describe('launch failures', () => {
     await consent(page);
     await login(page, 'guest@example.jp');
     await expect(page.getByTestId('home.view')).toBeVisible();
+    await settled(page);
     await control('faults', [{ endpoint: 'user_state_get', status: 400, resultCode: 'E0011' }]);
     await page.getByTestId('home.footer.refresh').click();
     await expect(page.getByTestId('login.view')).toBeVisible();
-    await expect(page.getByTestId('login.close')).toHaveCount(0);
+    await expect(page.getByTestId('login.header.close')).toHaveCount(0);
     await snap(page, 'forced-login');
   });
 });
@@ -135,7 +152,7 @@ test.describe('dialogs', () => {
     await snap(page, 'error-login');
     await page.getByRole('button', { name: 'ログイン画面に移動' }).click();
     await expect(page.getByTestId('login.view')).toBeVisible();
-    await expect(page.getByTestId('login.close')).toHaveCount(0);
+    await expect(page.getByTestId('login.header.close')).toHaveCount(0);
   });
 
   test('a newer version offers the store on the home screen', async ({ page }) => {

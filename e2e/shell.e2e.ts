@@ -1,22 +1,26 @@
-import { control, events, expect, snap, test } from './support';
+import { consent, control, events, expect, snap, test } from './support';
 
 test.describe('app shell', () => {
-  test('a fresh start draws the launch screen on the brand background without console errors', async ({
+  test('the launch screen draws the brand background under the busy overlay', async ({
     page,
     consoleErrors,
   }) => {
-    await page.goto('/');
+    await consent(page);
+    await control('faults', [{ endpoint: 'app_info_get', delayMs: 4000 }]);
+    await page.reload();
     const launch = page.getByTestId('init.view');
     await expect(launch).toBeVisible();
+    await expect(page.getByTestId('loading.spinner')).toBeVisible();
     await snap(page, 'shell-launch');
     const background = await launch.evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(background).toBe('rgb(209, 31, 46)');
+    await expect(page.getByTestId('appFirst.view')).toBeVisible({ timeout: 10_000 });
     expect(consoleErrors).toEqual([]);
   });
 
   test('an inbound campaign call is answered "" and logged', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('init.view')).toBeVisible();
+    await expect(page.getByTestId('terms.view')).toBeVisible();
     await expect
       .poll(async () => {
         const answer = (await control('native', {
@@ -32,7 +36,7 @@ test.describe('app shell', () => {
     expect(unknown.answer).toBeNull();
     const answered = (await events())
       .filter((e) => e.kind === 'channel' && e.data.direction === 'inbound')
-      .filter((e) => e.data.answer !== undefined)
+      .filter((e) => e.data.answered !== false)
       .map((e) => [e.name, e.data.answer]);
     expect(answered).toEqual(
       expect.arrayContaining([

@@ -39,15 +39,18 @@ export async function snap(page: Page, name: string): Promise<void> {
 
 /** Every journey starts from the seed and a fresh browser context, and fails on console errors. */
 export const test = base.extend<{ consoleErrors: string[] }>({
-  consoleErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await control('reset', {});
-    await use(errors);
-  },
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      await control('reset', {});
+      await use(errors);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
@@ -70,7 +73,7 @@ export async function consent(page: Page): Promise<void> {
   await page.getByRole('checkbox', { name: '利用規約に同意する' }).click();
   await page.getByRole('checkbox', { name: '個人情報保護方針に同意する' }).click();
   await page.getByTestId('terms.consent').click();
-  await expect(page.getByTestId('app_first.view')).toBeVisible();
+  await expect(page.getByTestId('appFirst.view')).toBeVisible();
 }
 
 /** From the first-run screen: the login screen, ID and password, the button. */
@@ -79,4 +82,9 @@ export async function login(page: Page, id: string, password = 'Passw0rd!'): Pro
   await page.getByPlaceholder('ID（メールアドレス）').fill(id);
   await page.getByPlaceholder('パスワード').fill(password);
   await page.getByTestId('login.submit').click();
+}
+
+/** Waits until no operation holds the busy overlay. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
 }

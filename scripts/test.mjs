@@ -1,7 +1,8 @@
 // `npm test`: lint, type check, unit/component/contract tests, then browser journeys against
 // a fresh web build. Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -12,10 +13,10 @@ mkdirSync(reports, { recursive: true });
 let passed = 0;
 let failed = 0;
 
-function run(label, command, args, env = {}) {
+function run(label, command, args, env = {}, cwd = root) {
   console.log(`\n=== ${label} ===`);
   const result = spawnSync(command, args, {
-    cwd: root,
+    cwd,
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
@@ -30,6 +31,25 @@ function check(label, command, args) {
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('type check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('type check (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']);
+
+// The native configuration must stay valid although no native build runs here.
+const prebuildCopy = mkdtempSync(join(tmpdir(), 'prebuild-'));
+spawnSync('sh', ['-c', `git ls-files -z | xargs -0 cp --parents -t "${prebuildCopy}"`], {
+  cwd: root,
+});
+symlinkSync(join(root, 'node_modules'), join(prebuildCopy, 'node_modules'));
+if (
+  run(
+    'native configuration (expo prebuild)',
+    'npx',
+    ['expo', 'prebuild', '--no-install', '--platform', 'all'],
+    { EXPO_OFFLINE: '1', CI: '1' },
+    prebuildCopy,
+  )
+)
+  passed += 1;
+else failed += 1;
+rmSync(prebuildCopy, { recursive: true, force: true });
 
 const jestReport = join(reports, 'jest.json');
 const jestOk = run('unit, component and contract tests', 'npx', [

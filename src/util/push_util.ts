@@ -53,7 +53,11 @@ export async function utilUpdatePushToken(token: string): Promise<OutcomeMap> {
     const decoded = PushTokenUpdateModel.fromJson(response.result);
     debugLog(`decodedDataModel.toString() :${decoded.toString()}`);
     if (response.transitionType === TransitionType.none) return successOutcome();
-    return failureOutcome(APP_INFO_FAILURE_MESSAGE, response.transitionType, decoded.maintenanceInfo);
+    return failureOutcome(
+      APP_INFO_FAILURE_MESSAGE,
+      response.transitionType,
+      decoded.maintenanceInfo,
+    );
   } catch (error) {
     printExceptionLog(error);
     return failureOutcome(APP_INFO_FAILURE_MESSAGE, TransitionType.error);

@@ -185,7 +185,8 @@ export function AppFirstView(_props: Props) {
                     icon: images.suisui,
                     onPress: () => openSlot(context, ref, '0003_000000'),
                     divider: false,
-                    text2: 'スマートロックを利用した内見\n（無人内見）の予約を完了され\nているお客様',
+                    text2:
+                      'スマートロックを利用した内見\n（無人内見）の予約を完了され\nているお客様',
                     testID: 'appFirst.suisui',
                   })}
                 </View>

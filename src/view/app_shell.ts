@@ -5,7 +5,11 @@ import { platform } from '../platform';
 import type { MethodCall } from '../platform/channel/types';
 import { AppSecureStorage } from '../util/app_secure_storage';
 import { debugLog } from '../util/debug_log';
-import { setIconBadgePlusBulk, utilSetSecureFcmToken, utilUpdatePushToken } from '../util/push_util';
+import {
+  setIconBadgePlusBulk,
+  utilSetSecureFcmToken,
+  utilUpdatePushToken,
+} from '../util/push_util';
 import { TransitionType } from '../util/transition_type';
 import { checkDateDifference, printExceptionLog } from '../util/util';
 import { checkConsent } from '../util/view_util';

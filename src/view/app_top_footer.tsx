@@ -62,7 +62,7 @@ function UnreadBadge() {
         styles.badge,
         { width: w(10), height: w(10), borderRadius: w(5), top: -w(2), right: -w(2) },
       ]}
-      testID="home.footer.notice.badge"
+      testID="home.footer_badge"
     >
       <View style={[styles.dot, { width: w(6), height: w(6), borderRadius: w(3) }]} />
     </View>

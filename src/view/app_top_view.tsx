@@ -269,7 +269,7 @@ function AppTopFrame({ context, scope }: { context: ScreenContext; scope: RootSc
     <View style={styles.page} testID="home.view">
       <EmptyAppBar />
       <ScrollView
-        style={styles.grow}
+        style={styles.fill}
         contentContainerStyle={styles.frame}
         bounces={false}
         testID="home.frame"
@@ -328,6 +328,8 @@ export function AppTopView(_props: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.brandRed },
+  // A zero basis keeps the frame from growing its screen on web, where cards size to content.
+  fill: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   grow: { flexGrow: 1 },
   frame: { flexGrow: 1, minHeight: MIN_FRAME_HEIGHT },
   tabBar: {
@@ -346,5 +348,5 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: AppColors.brandRed,
   },
-  tabBody: { flex: 1, backgroundColor: AppColors.lightArea },
+  tabBody: { flexGrow: 1, flexShrink: 1, flexBasis: 0, backgroundColor: AppColors.lightArea },
 });

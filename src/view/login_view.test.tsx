@@ -32,7 +32,14 @@ function Home() {
   return <View testID="home.view" />;
 }
 
-function renderStack(initialState: InitialState) {
+/** Lets the stack run its frame callbacks (card openings) inside act. */
+async function settle() {
+  for (let i = 0; i < 3; i += 1) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  }
+}
+
+async function renderStack(initialState: InitialState) {
   const scope = new RootScope();
   const navRef = createNavigationContainerRef<RootStackParamList>();
   render(
@@ -53,7 +60,8 @@ function renderStack(initialState: InitialState) {
       </SafeAreaProvider>
     </GestureHandlerRootView>,
   );
-  const stack = () => navRef.getRootState().routes.map((r) => r.name);
+  await settle();
+  const stack = () => navRef.getRootState()?.routes.map((r) => r.name) ?? [];
   return { scope, navRef, stack };
 }
 
@@ -92,7 +100,7 @@ describe('LoginView', () => {
     [true, 1],
     [false, 0],
   ])('closeFlg %s shows %d close controls; the back gesture never leaves', async (closeFlg, n) => {
-    const { navRef, stack } = renderLogin(closeFlg);
+    const { navRef, stack } = await renderLogin(closeFlg);
     await screen.findByTestId('login.view');
     expect(screen.queryAllByTestId('login.header.close')).toHaveLength(n);
     expect(navRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
@@ -107,7 +115,7 @@ describe('LoginView', () => {
   });
 
   it('hiding and showing the password keeps the typed text', async () => {
-    renderLogin(true);
+    await renderLogin(true);
     await typeCredentials('resident@example.jp', 'Passw0rd!');
     const password = () => screen.getByTestId('login.password');
     expect(password().props.secureTextEntry).toBe(true);
@@ -124,13 +132,13 @@ describe('LoginView', () => {
   });
 
   it('limits the ID to 512 and the password to 32 characters', async () => {
-    renderLogin(true);
+    await renderLogin(true);
     expect((await screen.findByTestId('login.id')).props.maxLength).toBe(512);
     expect(screen.getByTestId('login.password').props.maxLength).toBe(32);
   });
 
   it('an empty password shows the credential message without a request', async () => {
-    const { stack } = renderLogin(false);
+    const { stack } = await renderLogin(false);
     await typeCredentials('resident@example.jp', '');
     fireEvent.press(screen.getByTestId('login.submit'));
     expect(await screen.findByText(LOGIN_CREDENTIAL_MESSAGE)).toBeTruthy();
@@ -140,7 +148,7 @@ describe('LoginView', () => {
 
   it('a rejected password shows the credential message and keeps the typed text', async () => {
     routeApi(fake, { login: jsonResponse(400, { resultCode: 'E0006' }) });
-    const { stack } = renderLogin(false);
+    const { stack } = await renderLogin(false);
     await typeCredentials('resident@example.jp', 'wrong');
     fireEvent.press(screen.getByTestId('login.submit'));
     expect(await screen.findByText(LOGIN_CREDENTIAL_MESSAGE)).toBeTruthy();
@@ -154,7 +162,7 @@ describe('LoginView', () => {
   it('a login replaces the whole stack with the home screen, under the overlay', async () => {
     let answer: (response: HttpResponse) => void = () => undefined;
     routeApi(fake, { login: () => new Promise<HttpResponse>((resolve) => (answer = resolve)) });
-    const { scope, stack } = renderLogin(false);
+    const { scope, stack } = await renderLogin(false);
     await typeCredentials('resident@example.jp', 'Passw0rd!');
     fireEvent.press(screen.getByTestId('login.submit'));
     await waitFor(() => expect(fake.http.requests).toHaveLength(1));
@@ -168,7 +176,7 @@ describe('LoginView', () => {
   });
 
   it('reports the screen view on first display and resets an earlier state', async () => {
-    const { scope } = renderStack({ index: 0, routes: [{ name: 'AppFirstView' }] });
+    const { scope } = await renderStack({ index: 0, routes: [{ name: 'AppFirstView' }] });
     const viewModel = scope.read(_loginProvider);
     viewModel.switchFlg();
     fireEvent.press(await screen.findByTestId('appFirst.login'));
@@ -187,7 +195,7 @@ describe('LoginView', () => {
   });
 
   it('a re-opened login screen starts with empty fields', async () => {
-    const { stack } = renderLogin(true);
+    const { stack } = await renderLogin(true);
     await typeCredentials('resident@example.jp', 'Passw0rd!');
     fireEvent.press(screen.getByTestId('login.header.close'));
     fireEvent.press(await screen.findByTestId('appFirst.login'));
@@ -202,7 +210,7 @@ describe('LoginView', () => {
     ['login.register', '0007_000000'],
     ['login.contact', '0075_000000'],
   ])('%s opens banner %s and stays on the login screen', async (testID, bannerId) => {
-    const { scope, stack } = renderLogin(false);
+    const { scope, stack } = await renderLogin(false);
     const banners = ['0005_000000', '0006_000000', '0007_000000', '0075_000000'].map(
       (id) => new BannerInfoModel({ bannerId: id, url: `https://www.example.jp/${id}` }),
     );

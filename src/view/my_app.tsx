@@ -21,11 +21,17 @@ import { utilCommonGetUserState } from '../util/user_util';
 import { printExceptionLog } from '../util/util';
 import {
   _handleMethod,
+  _initFirebase,
   handleResume,
   handleRunningLink,
   type InboundChannelTargets,
 } from './app_shell';
+import { AppFirstView } from './app_first_view';
+import { AppTopView } from './app_top_view';
 import { LoadingOverlay } from './component/loading_service';
+import { ConfirmRegistUserView } from './confirm_regist_user_view';
+import { LoginView } from './login_view';
+import { TermsServiceView } from './terms_service_view';
 import { PhoneFrame } from './component/scale';
 import { DialogRoute } from './dialog';
 import { InitView } from './init_view';

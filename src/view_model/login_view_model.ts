@@ -57,7 +57,11 @@ export class LoginViewModel implements Holder<LoginState> {
       const decoded = LoginModel.fromJson(response.result);
       debugLog(`decodedDataModel.toString() :${decoded.toString()}`);
       if (response.transitionType !== TransitionType.none) {
-        this.publishOutcome(LOGIN_FAILURE_MESSAGE, response.transitionType, decoded.maintenanceInfo);
+        this.publishOutcome(
+          LOGIN_FAILURE_MESSAGE,
+          response.transitionType,
+          decoded.maintenanceInfo,
+        );
         return false;
       }
       if (CREDENTIAL_CODES.includes(decoded.resultCode)) {

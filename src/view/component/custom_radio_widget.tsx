@@ -49,6 +49,7 @@ export function CustomRadioWidget<T extends RadioBuilding>({
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID={testID}
     >
       <View

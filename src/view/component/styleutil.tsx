@@ -279,6 +279,9 @@ function Ink({ onPress, style, radius = 0, role, label, state, testID, children 
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityState={state}
+      aria-disabled={state?.disabled}
+      aria-selected={state?.selected}
+      aria-checked={state?.checked}
       testID={testID}
     >
       {children}
@@ -337,6 +340,7 @@ function BoxButton({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ disabled: true }}
+        aria-disabled
         testID={testID}
       >
         {content}
@@ -970,6 +974,7 @@ function NormalCheckboxView({ value, onChange, accessibilityLabel, testID }: Nor
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       testID={testID}
     >
       <View

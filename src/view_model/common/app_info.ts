@@ -1,5 +1,9 @@
 import type { AppInfoGetModel } from '../../model/app_info_get_model/app_info_get_model';
-import { bannerProvider, displayProvider, externalBrowserUrlProvider } from '../../provider/providers';
+import {
+  bannerProvider,
+  displayProvider,
+  externalBrowserUrlProvider,
+} from '../../provider/providers';
 import type { RootScope } from '../../provider/root_scope';
 import { AppSecureStorage } from '../../util/app_secure_storage';
 

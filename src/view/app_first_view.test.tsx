@@ -1,0 +1,141 @@
+import 'react-native-gesture-handler/jestSetup';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { buildConfig, installConfig } from '../config';
+import { BannerInfoModel } from '../model/app_info_get_model/banner_info_model';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { bannerProvider } from '../provider/providers';
+import { RootScope, ScopeProvider } from '../provider/root_scope';
+import { AppFirstView } from './app_first_view';
+import type { RootStackParamList } from './routes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 667 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function Stub({ route }: { route: { name: string; params?: object } }) {
+  return <View testID={`stub.${route.name}`} />;
+}
+
+/** Lets the stack run its frame callbacks (card openings) inside act. */
+async function settle() {
+  for (let i = 0; i < 3; i += 1) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  }
+}
+
+async function renderFirstView() {
+  const scope = new RootScope();
+  const navRef = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ScopeProvider scope={scope}>
+          <NavigationContainer ref={navRef}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="AppFirstView" component={AppFirstView} />
+              <Stack.Screen name="ConfirmRegistUserView" component={Stub} />
+              <Stack.Screen name="LoginView" component={Stub} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ScopeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
+  );
+  await settle();
+  const stack = () =>
+    navRef.getRootState()?.routes.map((r) => ({ name: r.name, params: r.params })) ?? [];
+  return { scope, stack };
+}
+
+const SLOTS: [string, string][] = [
+  ['appFirst.procedure', '0001_000000'],
+  ['appFirst.move', '0002_000000'],
+  ['appFirst.suisui', '0003_000000'],
+  ['appFirst.contact', '0074_000000'],
+];
+
+describe('AppFirstView', () => {
+  let fake: FakePlatform;
+
+  beforeEach(() => {
+    fake = installFakePlatform();
+    installConfig(buildConfig({}, null));
+  });
+
+  it('reports its screen view and shows the four choices with their texts', async () => {
+    await renderFirstView();
+    await waitFor(() =>
+      expect(fake.analytics.records).toContainEqual({
+        kind: 'screen_view',
+        screenName: '最初の画面',
+        screenClass: 'G0003',
+      }),
+    );
+    expect(fake.channels.outbound).toContainEqual(
+      expect.objectContaining({ method: 'sendAction', arguments: { screenName: '最初の画面' } }),
+    );
+    for (const text of [
+      '現在のあなたの状況に合わせて\n下記の4つの中から1つお選びください',
+      'お部屋をお探しの方',
+      '審査受付番号（Aで始まる15文\n字）をすでにお持ちのお客様',
+      '契約番号（Kで始まる15文字）を\nすでにお持ちのお客様',
+      'スマートロックを利用した内見\n（無人内見）の予約を完了され\nているお客様',
+      'すでにご利用登録がお済みの方',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('only the fourth row has no bottom border', async () => {
+    await renderFirstView();
+    const border = (testID: string) =>
+      (StyleSheet.flatten(screen.getByTestId(testID).props.style) as ViewStyle).borderBottomWidth;
+    expect(
+      ['appFirst.searchRoom', 'appFirst.procedure', 'appFirst.move', 'appFirst.suisui'].map(border),
+    ).toEqual([1, 1, 1, undefined]);
+  });
+
+  it('without a catalogue the first row and login still work; the slots do nothing', async () => {
+    const { stack } = await renderFirstView();
+    for (const [testID] of SLOTS) fireEvent.press(screen.getByTestId(testID));
+    await settle();
+    expect(fake.urlOpener.opened).toEqual([]);
+    expect(stack()).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('appFirst.searchRoom'));
+    await settle();
+    expect(stack().map((r) => r.name)).toEqual(['AppFirstView', 'ConfirmRegistUserView']);
+  });
+
+  it('ログイン pushes the login screen with its close control', async () => {
+    const { stack } = await renderFirstView();
+    fireEvent.press(screen.getByRole('link', { name: 'ログイン' }));
+    await settle();
+    expect(stack()).toEqual([
+      { name: 'AppFirstView', params: undefined },
+      { name: 'LoginView', params: { closeFlg: true } },
+    ]);
+  });
+
+  it.each(SLOTS)('%s opens slot %s', async (testID, bannerId) => {
+    const { scope } = await renderFirstView();
+    scope
+      .read(bannerProvider)
+      .setBanner(
+        SLOTS.map(
+          ([, id]) => new BannerInfoModel({ bannerId: id, url: `https://www.example.jp/${id}` }),
+        ),
+      );
+    fireEvent.press(screen.getByTestId(testID));
+    await waitFor(() =>
+      expect(fake.urlOpener.opened).toEqual([`https://www.example.jp/${bannerId}`]),
+    );
+  });
+});

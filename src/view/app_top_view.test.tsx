@@ -1,0 +1,229 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { buildConfig, installConfig } from '../config';
+import type { JsonObject } from '../model/common/record';
+import type { FakePlatform } from '../platform/fake';
+import { jsonResponse } from '../platform/http/fake';
+import {
+  _appTopProvider,
+  loadingServiceProvider,
+  personalizationProvider,
+} from '../provider/providers';
+import { RootScope, ScopeProvider } from '../provider/root_scope';
+import {
+  API_BASE,
+  endpointsCalled,
+  routeApi,
+  setUpApi,
+  type ApiHandlers,
+} from '../repository/common/api_test_fixture';
+import { AppTopView, couponListParams, serviceListParams } from './app_top_view';
+import { DialogRoute } from './dialog';
+import type { RootStackParamList } from './routes';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 375, height: 667 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
+const STORE_URL = 'https://store.example/app';
+const MESSAGE = 'アプリ情報の取得に失敗しました。\n通信状況がよい場所でもう一度お試しください。';
+
+const appInfo = (resultCode = '') =>
+  jsonResponse(200, {
+    resultCode,
+    result: { push_state_flag: '1' },
+    banner_info: [{ banner_id: '0024_000000', company_code: '000000', url: 'https://x/0024' }],
+  });
+const notices = jsonResponse(200, {
+  resultCode: '',
+  result: { contentList: [{ title: '点検のお知らせ' }], unread_count: '1' },
+});
+const userState = (user: JsonObject, review = '0') =>
+  jsonResponse(200, { resultCode: '', result: { user_state: user, review_request_flg: review } });
+const RESIDENT: JsonObject = {
+  point: '1234',
+  contract_building_list: [{ company_cd: '143002' }],
+  initial_display_building_info: { resident_nm: '山田 花子', company_cd: '143002' },
+};
+
+const Stack = createStackNavigator<RootStackParamList>();
+const placeholder = (testID: string) =>
+  function Placeholder() {
+    return <View testID={testID} />;
+  };
+const MenuPlaceholder = placeholder('menu.view');
+const NoticeListPlaceholder = placeholder('notice_list.view');
+
+describe('AppTopView', () => {
+  let fake: FakePlatform;
+  let scope: RootScope;
+  const screenViews = () =>
+    fake.analytics.records.flatMap((r) =>
+      r.kind === 'screen_view' ? [`${r.screenName}/${r.screenClass}`] : [],
+    );
+  const actionsSent = () =>
+    fake.channels.outbound
+      .filter((c) => c.method === 'sendAction')
+      .map((c) => (c.arguments as { screenName: string }).screenName);
+
+  beforeEach(() => {
+    fake = setUpApi();
+    fake.secureStore.data.set('terminalId', 'T-1');
+    fake.secureStore.data.set('apiAccessToken', 'api-1');
+    fake.secureStore.data.set('accessToken', 'AT1');
+    scope = new RootScope();
+  });
+
+  // Lets the stack's card animations finish inside act before the tree is torn down.
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 50))));
+
+  function show(handlers: ApiHandlers) {
+    routeApi(fake, { app_info_get: appInfo(), notice_list: notices, ...handlers });
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ScopeProvider scope={scope}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="AppTopView" component={AppTopView} />
+              <Stack.Screen name="MenuView" component={MenuPlaceholder} />
+              <Stack.Screen name="NoticeListView" component={NoticeListPlaceholder} />
+              <Stack.Screen name="Dialog" options={{ presentation: 'transparentModal' }}>
+                {({ route }) => <DialogRoute dialogId={route.params.dialogId} />}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ScopeProvider>
+      </SafeAreaProvider>,
+    );
+  }
+
+  const opened = () => waitFor(() => expect(screenViews()).toHaveLength(2));
+
+  it.each<[string, string, boolean]>([
+    ['without an update hint', '', true],
+    ['with "W0001"', 'W0001', false],
+  ])('opening %s: reports, then the review or the update dialog', async (_, code, review) => {
+    installConfig(buildConfig({ apiBaseUrl: API_BASE, storeUrl: STORE_URL }, null));
+    show({
+      app_info_get: appInfo(code),
+      user_state_get: userState(RESIDENT, '1'),
+      review_target_update: jsonResponse(200, { resultCode: '' }),
+    });
+    await opened();
+
+    expect(screenViews()).toEqual(['アプリトップ/G0005', 'アプリトップマイルームタブ3/G0010']);
+    await waitFor(() =>
+      expect(actionsSent()).toEqual(['アプリトップ', 'アプリトップマイルームタブ3']),
+    );
+    expect(fake.secureStore.data.get('appFirstViewReadFlg')).toBe('1');
+    // The update dialog hides the frame below it from the accessibility tree.
+    const all = { includeHiddenElements: true };
+    expect(screen.getByTestId('home.header.name', all)).toHaveTextContent('山田 花子 様');
+    expect(screen.getByTestId('home.header.point', all)).toHaveTextContent('1,234pt');
+    expect(screen.getByTestId('home.tab.1', all)).toHaveTextContent('お住み替え');
+    expect(screen.getByTestId('home.tab.0', all).props.accessibilityState).toEqual({
+      selected: true,
+    });
+
+    if (review) {
+      await waitFor(() => expect(fake.urlOpener.reviews).toBe(1));
+      expect(screen.queryByTestId('app_update_unforced_dialog')).toBeNull();
+    } else {
+      fireEvent.press(await screen.findByText('アプリストアを開く'));
+      await waitFor(() => expect(fake.urlOpener.opened).toEqual([STORE_URL]));
+      expect(endpointsCalled(fake)).not.toContain('review_target_update');
+      expect(fake.urlOpener.reviews).toBe(0);
+    }
+  });
+
+  it('a failed opening load shows the error dialog, which only closes', async () => {
+    show({ notice_list: jsonResponse(400, { resultCode: 'E9999' }) });
+    await opened();
+    expect(await screen.findByText(MESSAGE)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
+    await waitFor(() => expect(screen.queryByText(MESSAGE)).toBeNull());
+    expect(screen.getByTestId('home.view')).toBeTruthy();
+  });
+
+  it('every tab tap selects, clears the campaign tiles and reports the tab', async () => {
+    show({ user_state_get: userState(RESIDENT) });
+    await opened();
+    const tiles = scope.read(personalizationProvider);
+    for (let round = 0; round < 2; round += 1) {
+      await tiles.setPersonalizationForArgMyroom({ itemList: [{ imageUrl: 'https://img/a' }] });
+      fireEvent.press(screen.getByRole('tab', { name: 'お申込み・契約' }));
+      expect(tiles.store.getState().personalizationMyroom).toEqual([]);
+    }
+    expect(screen.getByTestId('home.tab.2').props.accessibilityState).toEqual({ selected: true });
+    expect(screenViews().slice(2)).toEqual([
+      'アプリトップお申込み契約タブ2/G0012',
+      'アプリトップお申込み契約タブ2/G0012',
+    ]);
+    await waitFor(() => expect(actionsSent().slice(2)).toHaveLength(2));
+  });
+
+  it('the refresh item reloads and keeps the chosen tab; pull-to-refresh hides the spinner', async () => {
+    show({ user_state_get: userState(RESIDENT) });
+    await opened();
+    fireEvent.press(screen.getByRole('tab', { name: 'お申込み・契約' }));
+    fireEvent.press(screen.getByRole('button', { name: '更新' }));
+    await waitFor(() =>
+      expect(endpointsCalled(fake).filter((e) => e === 'app_info_get')).toHaveLength(2),
+    );
+    await waitFor(() =>
+      expect(scope.read(loadingServiceProvider).store.getState().loadingFlg).toBe(false),
+    );
+    expect(scope.read(_appTopProvider).store.getState().tabIndex).toBe(2);
+
+    const body = screen.getByTestId('home.tab.2.body');
+    await act(async () => body.props.refreshControl.props.onRefresh());
+    await waitFor(() =>
+      expect(endpointsCalled(fake).filter((e) => e === 'app_info_get')).toHaveLength(3),
+    );
+    expect(scope.read(loadingServiceProvider).store.getState().dispFlg).toBe(false);
+    expect(screenViews()).toHaveLength(3);
+  });
+
+  it.each<[string, string]>([
+    ['home.header.menu', 'menu.view'],
+    ['home.notice', 'notice_list.view'],
+    ['home.footer.notice', 'notice_list.view'],
+  ])('%s pushes %s', async (control, target) => {
+    show({ user_state_get: userState(RESIDENT) });
+    await opened();
+    fireEvent.press(screen.getByTestId(control));
+    expect(await screen.findByTestId(target)).toBeTruthy();
+  });
+
+  it('a subscriber without contracts gets three items; the first opens "0024_000000"', async () => {
+    show({ user_state_get: userState({ status_info: { life_mole_flag: '1' } }) });
+    await opened();
+    expect(
+      screen.getAllByRole('button').filter((b) => `${b.props.testID}`.startsWith('home.footer.')),
+    ).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('home.footer.subscription'));
+    await waitFor(() => expect(fake.urlOpener.opened).toEqual(['https://x/0024']));
+  });
+});
+
+describe('list screens of the footer', () => {
+  it.each([
+    ['143002', '2', '0081_000000'],
+    ['143002', '1', '0063_000000'],
+    ['000000', '', '0063_000000'],
+  ])('company %j with relo type %j lists coupons under %j', (companyCode, reloType, idPrefix) => {
+    expect(couponListParams(companyCode, reloType)).toEqual({
+      displayCode: '0302',
+      idPrefix,
+      companyCode,
+    });
+    expect(serviceListParams(companyCode)).toEqual({
+      displayCode: '0301',
+      idPrefix: '0060_000000',
+      companyCode,
+    });
+  });
+});
