@@ -1,10 +1,16 @@
 import { appConfig } from '../config';
 import type { BannerInfoModel } from '../model/app_info_get_model/banner_info_model';
 import type { ExternalBrowserUrlInfoModel } from '../model/app_info_get_model/external_browser_url_info_model';
+import {
+  bannerProvider,
+  externalBrowserUrlProvider,
+  loadingServiceProvider,
+} from '../provider/providers';
 import type { RootScope } from '../provider/root_scope';
 import type { ScreenContext } from '../view/base_view';
 import { externalView } from './external_view';
 import { utilAnalyticsLogUrlLink, utilPersonalizationSendUrlLink } from './reporting';
+import { printExceptionLog } from './util';
 
 /**
  * Opens a catalogue banner's page; nothing happens for a missing banner. Callers run it under
@@ -47,4 +53,14 @@ export function checkVerdane(url: string): boolean {
 export function accessHeaders(url: string): Record<string, string> {
   const { accessHeaderName, accessHeaderValue } = appConfig();
   return checkVerdane(url) ? { [accessHeaderName]: accessHeaderValue } : {};
+}
+
+/** Opens the catalogue banner of a slot under the busy overlay; a missing banner opens nothing. */
+export function openBannerSlot(context: ScreenContext, ref: RootScope, bannerId: string): void {
+  const banner = ref.read(bannerProvider).getTargetBanner(bannerId);
+  const patterns = ref.read(externalBrowserUrlProvider).getExternalBrowserUrl();
+  ref
+    .read(loadingServiceProvider)
+    .wrap(openExternalUrl(context, ref, banner, patterns))
+    .catch((error: unknown) => printExceptionLog(error));
 }

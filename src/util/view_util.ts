@@ -59,6 +59,18 @@ export function viewTransition(
   }
 }
 
+/** The standard handling after a screen operation: its state's failure, with the "閉じる" dialog. */
+export function viewTransitionOf(
+  context: TransitionContext,
+  state: {
+    readonly transitionType: number;
+    readonly errorMessage: string;
+    readonly maintenanceInfo: MaintenanceInfoModel | null;
+  },
+): void {
+  viewTransition(context, state.transitionType, '0', state.errorMessage, state.maintenanceInfo);
+}
+
 /** True exactly when the stored consent flag is "1". */
 export async function checkConsent(): Promise<boolean> {
   return (await new AppSecureStorage().getSecureConsentFlg()) === '1';

@@ -2,15 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  bannerProvider,
-  externalBrowserUrlProvider,
-  loadingServiceProvider,
-} from '../provider/providers';
-import type { RootScope } from '../provider/root_scope';
-import { openExternalUrl } from '../util/link_util';
+import { openBannerSlot } from '../util/link_util';
 import { utilReportScreen } from '../util/reporting';
-import { printExceptionLog } from '../util/util';
 import { AppText } from './component/app_text';
 import { EmptyAppBar } from './component/empty_app_bar';
 import {
@@ -22,7 +15,7 @@ import {
   useStyleutil,
   type AssetSource,
 } from './component/styleutil';
-import { BaseView, type ScreenContext } from './base_view';
+import { BaseView } from './base_view';
 import type { RootStackParamList } from './routes';
 
 const images = {
@@ -39,20 +32,6 @@ const LOGO_RATIO = 64 / 245;
 const ARROW_R_RATIO = 12 / 7;
 
 type Props = StackScreenProps<RootStackParamList, 'AppFirstView'>;
-
-function openSlot(context: ScreenContext, ref: RootScope, bannerId: string): void {
-  ref
-    .read(loadingServiceProvider)
-    .wrap(
-      openExternalUrl(
-        context,
-        ref,
-        ref.read(bannerProvider).getTargetBanner(bannerId),
-        ref.read(externalBrowserUrlProvider).getExternalBrowserUrl(),
-      ),
-    )
-    .catch((error: unknown) => printExceptionLog(error));
-}
 
 interface MenuRowProps {
   title: string;
@@ -167,7 +146,7 @@ export function AppFirstView(_props: Props) {
                   {createMenu({
                     title: 'お申込み・ご契約手続',
                     icon: images.procedure,
-                    onPress: () => openSlot(context, ref, '0001_000000'),
+                    onPress: () => openBannerSlot(context, ref, '0001_000000'),
                     divider: true,
                     text2: '審査受付番号（Aで始まる15文\n字）をすでにお持ちのお客様',
                     testID: 'appFirst.procedure',
@@ -175,7 +154,7 @@ export function AppFirstView(_props: Props) {
                   {createMenu({
                     title: 'ご入居中の方',
                     icon: images.move,
-                    onPress: () => openSlot(context, ref, '0002_000000'),
+                    onPress: () => openBannerSlot(context, ref, '0002_000000'),
                     divider: true,
                     text2: '契約番号（Kで始まる15文字）を\nすでにお持ちのお客様',
                     testID: 'appFirst.move',
@@ -183,7 +162,7 @@ export function AppFirstView(_props: Props) {
                   {createMenu({
                     title: 'すいすい内見の予約確認',
                     icon: images.suisui,
-                    onPress: () => openSlot(context, ref, '0003_000000'),
+                    onPress: () => openBannerSlot(context, ref, '0003_000000'),
                     divider: false,
                     text2:
                       'スマートロックを利用した内見\n（無人内見）の予約を完了され\nているお客様',
@@ -213,7 +192,7 @@ export function AppFirstView(_props: Props) {
                 {linkButton7({
                   label: 'アプリに関するお問い合わせ',
                   style: s.linkButtonTextStyle8,
-                  onPress: () => openSlot(context, ref, '0074_000000'),
+                  onPress: () => openBannerSlot(context, ref, '0074_000000'),
                   testID: 'appFirst.contact',
                 })}
                 {padding(w(24))}

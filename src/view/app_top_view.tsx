@@ -8,8 +8,6 @@ import { Easing, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 
 import { appConfig } from '../config';
 import {
   _appTopProvider,
-  bannerProvider,
-  externalBrowserUrlProvider,
   loadingServiceProvider,
   noticeProvider,
   personalizationProvider,
@@ -18,7 +16,7 @@ import {
 import { useWatch, type RootScope } from '../provider/root_scope';
 import { debugLog } from '../util/debug_log';
 import { externalView } from '../util/external_view';
-import { openExternalUrl } from '../util/link_util';
+import { openBannerSlot } from '../util/link_util';
 import {
   utilAnalyticsLogScreenView,
   utilPersonalizationSendAction,
@@ -26,7 +24,7 @@ import {
 } from '../util/reporting';
 import { TransitionType } from '../util/transition_type';
 import { getOnOff, printExceptionLog } from '../util/util';
-import { viewTransition } from '../util/view_util';
+import { viewTransitionOf } from '../util/view_util';
 import {
   appTopVariants,
   getAnalyticsParam,
@@ -80,13 +78,6 @@ function runLogged(task: Promise<unknown>): void {
   task.catch((error: unknown) => printExceptionLog(error));
 }
 
-/** Opens a catalogue banner under the busy overlay; a missing banner opens nothing. */
-function openBanner(context: ScreenContext, ref: RootScope, bannerId: string): void {
-  const banner = ref.read(bannerProvider).getTargetBanner(bannerId);
-  const urls = ref.read(externalBrowserUrlProvider).getExternalBrowserUrl();
-  runLogged(ref.read(loadingServiceProvider).wrap(openExternalUrl(context, ref, banner, urls)));
-}
-
 function showUpdateDialog(context: ScreenContext, ref: RootScope): void {
   appUpdateUnforcedDialog(
     context.navigation,
@@ -114,13 +105,7 @@ export async function _updateFunction2(
   if (!context.mounted()) return;
   const state = viewModel.store.getState();
   if (before.appVersionUpdateFlg) showUpdateDialog(context, ref);
-  viewTransition(
-    context.navigation,
-    state.transitionType,
-    '0',
-    state.errorMessage,
-    state.maintenanceInfo,
-  );
+  viewTransitionOf(context.navigation, state);
 }
 
 /** The first load of a home screen instance, its reports and what follows the load. */
@@ -145,13 +130,7 @@ async function openAppTop(context: ScreenContext, ref: RootScope): Promise<void>
 
   if (state.appVersionUpdateFlg) showUpdateDialog(context, ref);
   if (state.transitionType !== TransitionType.none) {
-    viewTransition(
-      context.navigation,
-      state.transitionType,
-      '0',
-      state.errorMessage,
-      state.maintenanceInfo,
-    );
+    viewTransitionOf(context.navigation, state);
     return;
   }
   if (!state.appVersionUpdateFlg && userState !== null && state.reviewRequestFlg) {
@@ -260,7 +239,7 @@ function AppTopFrame({ context, scope }: { context: ScreenContext; scope: RootSc
       const params = couponListParams(companyCode, reloType);
       debugLog(`CouponListView: ${params.displayCode} ${params.idPrefix} ${params.companyCode}`);
     },
-    subscription: () => openBanner(context, scope, '0024_000000'),
+    subscription: () => openBannerSlot(context, scope, '0024_000000'),
     notice: () => context.navigation.push('NoticeListView'),
     refresh: () => runLogged(_updateFunction2(context, scope)),
   };
@@ -284,12 +263,12 @@ function AppTopFrame({ context, scope }: { context: ScreenContext; scope: RootSc
               })}
               {headerNotification({
                 onNoticeTap: () => context.navigation.push('NoticeListView'),
-                onContractTap: () => openBanner(context, scope, '0022_000000'),
+                onContractTap: () => openBannerSlot(context, scope, '0022_000000'),
                 contractRenewalFlg: getOnOff(userState?.contractRenewalFlg),
                 contractReadyFlg: getOnOff(status?.electronicContractStatusNew),
                 unreadFlg,
                 noticeTitle,
-                onRenewalTap: () => openBanner(context, scope, '0082_000000'),
+                onRenewalTap: () => openBannerSlot(context, scope, '0082_000000'),
               })}
               <TabBar
                 shownTab={shownTab}

@@ -1,15 +1,8 @@
-import { CommonActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  bannerProvider,
-  externalBrowserUrlProvider,
-  loadingServiceProvider,
-} from '../provider/providers';
 import { utilReportScreen } from '../util/reporting';
-import { printExceptionLog } from '../util/util';
-import { openExternalUrl } from '../util/link_util';
+import { openBannerSlot } from '../util/link_util';
 import { AppText } from './component/app_text';
 import { EmptyAppBar } from './component/empty_app_bar';
 import { header2 } from './component/header2';
@@ -25,6 +18,7 @@ import {
   type Styleutil,
 } from './component/styleutil';
 import { BaseView } from './base_view';
+import { resetToHome } from './navigation_actions';
 import type { RootStackParamList } from './routes';
 
 const picture = require('../../assets/images/confirm_regist_user.png') as AssetSource;
@@ -94,29 +88,14 @@ export function ConfirmRegistUserView(_props: Props) {
                   {padding(w(22))}
                   {normalButton1({
                     label: '登録する',
-                    onPress: () => {
-                      ref
-                        .read(loadingServiceProvider)
-                        .wrap(
-                          openExternalUrl(
-                            context,
-                            ref,
-                            ref.read(bannerProvider).getTargetBanner('0004_000000'),
-                            ref.read(externalBrowserUrlProvider).getExternalBrowserUrl(),
-                          ),
-                        )
-                        .catch((error: unknown) => printExceptionLog(error));
-                    },
+                    onPress: () => openBannerSlot(context, ref, '0004_000000'),
                     width: w(238),
                     testID: 'confirmRegist.regist',
                   })}
                   {padding(w(20))}
                   {normalButton3({
                     label: 'スキップして利用開始',
-                    onPress: () =>
-                      context.navigation.dispatch(
-                        CommonActions.reset({ index: 0, routes: [{ name: 'AppTopView' }] }),
-                      ),
+                    onPress: () => resetToHome(context.navigation),
                     width: w(238),
                     testID: 'confirmRegist.skip',
                   })}

@@ -1,19 +1,13 @@
-import { CommonActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  _loginProvider,
-  bannerProvider,
-  externalBrowserUrlProvider,
-  loadingServiceProvider,
-} from '../provider/providers';
+import { _loginProvider, loadingServiceProvider } from '../provider/providers';
 import { useWatch, type RootScope } from '../provider/root_scope';
-import { openExternalUrl } from '../util/link_util';
+import { openBannerSlot } from '../util/link_util';
 import { utilReportScreen } from '../util/reporting';
 import { printExceptionLog } from '../util/util';
-import { viewTransition } from '../util/view_util';
+import { viewTransitionOf } from '../util/view_util';
 import { AppText, AppTextInput } from './component/app_text';
 import { EmptyAppBar } from './component/empty_app_bar';
 import { header2 } from './component/header2';
@@ -30,6 +24,7 @@ import {
   type AssetSource,
 } from './component/styleutil';
 import { BaseView, type ScreenContext } from './base_view';
+import { resetToHome } from './navigation_actions';
 import type { RootStackParamList } from './routes';
 
 const logo = require('../../assets/images/app_logo.png') as AssetSource;
@@ -44,20 +39,6 @@ const PASSWORD_MAX_LENGTH = 32;
 
 type Props = StackScreenProps<RootStackParamList, 'LoginView'>;
 
-function openSlot(context: ScreenContext, ref: RootScope, bannerId: string): void {
-  ref
-    .read(loadingServiceProvider)
-    .wrap(
-      openExternalUrl(
-        context,
-        ref,
-        ref.read(bannerProvider).getTargetBanner(bannerId),
-        ref.read(externalBrowserUrlProvider).getExternalBrowserUrl(),
-      ),
-    )
-    .catch((error: unknown) => printExceptionLog(error));
-}
-
 function submit(context: ScreenContext, ref: RootScope, id: string, password: string): void {
   const viewModel = ref.read(_loginProvider);
   ref
@@ -66,19 +47,11 @@ function submit(context: ScreenContext, ref: RootScope, id: string, password: st
     .then((ok) => {
       if (!context.mounted()) return;
       if (ok) {
-        context.navigation.dispatch(
-          CommonActions.reset({ index: 0, routes: [{ name: 'AppTopView' }] }),
-        );
+        resetToHome(context.navigation);
         return;
       }
       const state = viewModel.store.getState();
-      viewTransition(
-        context.navigation,
-        state.transitionType,
-        '0',
-        state.errorMessage,
-        state.maintenanceInfo,
-      );
+      viewTransitionOf(context.navigation, state);
     })
     .catch((error: unknown) => printExceptionLog(error));
 }
@@ -207,7 +180,7 @@ export function LoginView({ navigation, route }: Props) {
                     <View style={styles.row}>
                       {linkButton2({
                         label: 'パスワードをお忘れの方',
-                        onPress: () => openSlot(context, ref, '0005_000000'),
+                        onPress: () => openBannerSlot(context, ref, '0005_000000'),
                         testID: 'login.forgotPassword',
                       })}
                       {paddingH(w(8))}
@@ -215,7 +188,7 @@ export function LoginView({ navigation, route }: Props) {
                       {paddingH(w(8))}
                       {linkButton2({
                         label: 'IDをお忘れの方',
-                        onPress: () => openSlot(context, ref, '0006_000000'),
+                        onPress: () => openBannerSlot(context, ref, '0006_000000'),
                         testID: 'login.forgotId',
                       })}
                     </View>
@@ -223,14 +196,14 @@ export function LoginView({ navigation, route }: Props) {
                   </View>
                   {padding(w(30))}
                   {linkButton({
-                    onPress: () => openSlot(context, ref, '0007_000000'),
+                    onPress: () => openBannerSlot(context, ref, '0007_000000'),
                     testID: 'login.register',
                   })}
                   {padding(w(30))}
                   {linkButton7({
                     label: 'アプリに関するお問い合わせ',
                     style: s.linkButtonTextStyle8,
-                    onPress: () => openSlot(context, ref, '0075_000000'),
+                    onPress: () => openBannerSlot(context, ref, '0075_000000'),
                     testID: 'login.contact',
                   })}
                   {padding(w(24))}

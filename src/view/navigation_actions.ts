@@ -23,3 +23,13 @@ export function resetToSignIn(navigator: Navigator): void {
     }),
   );
 }
+
+/** Replaces the whole stack with the home screen. */
+export function resetToHome(navigator: Navigator): void {
+  navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'AppTopView' }] }));
+}
+
+/** Replaces the whole stack with the first-run screen. */
+export function resetToFirstView(navigator: Navigator): void {
+  navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'AppFirstView' }] }));
+}

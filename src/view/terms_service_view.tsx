@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -12,7 +11,7 @@ import { externalView } from '../util/external_view';
 import { accessHeaders } from '../util/link_util';
 import { utilAnalyticsLogUrlLink, utilReportScreen } from '../util/reporting';
 import { printExceptionLog } from '../util/util';
-import { viewTransition } from '../util/view_util';
+import { viewTransitionOf } from '../util/view_util';
 import { normaliseArguments } from './app_shell';
 import { AppText } from './component/app_text';
 import { EmptyAppBar } from './component/empty_app_bar';
@@ -24,6 +23,7 @@ import {
   useStyleutil,
 } from './component/styleutil';
 import { BaseView, type ScreenContext } from './base_view';
+import { resetToFirstView } from './navigation_actions';
 import type { RootStackParamList } from './routes';
 
 type Props = StackScreenProps<RootStackParamList, 'TermsServiceView'>;
@@ -58,19 +58,11 @@ function consent(context: ScreenContext, ref: RootScope): void {
     .then((ok) => {
       if (!context.mounted()) return;
       if (ok) {
-        context.navigation.dispatch(
-          CommonActions.reset({ index: 0, routes: [{ name: 'AppFirstView' }] }),
-        );
+        resetToFirstView(context.navigation);
         return;
       }
       const state = viewModel.store.getState();
-      viewTransition(
-        context.navigation,
-        state.transitionType,
-        '0',
-        state.errorMessage,
-        state.maintenanceInfo,
-      );
+      viewTransitionOf(context.navigation, state);
     })
     .catch((error: unknown) => printExceptionLog(error));
 }

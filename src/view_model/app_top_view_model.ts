@@ -1,12 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { AccessTokenGetModel } from '../model/access_token_get_model/access_token_get_model';
 import { AppInfoGetModel } from '../model/app_info_get_model/app_info_get_model';
 import type { MaintenanceInfoModel } from '../model/common/maintenance_info_model';
 import type { UserStateModel } from '../model/common/user_state_model';
 import type { ContentModel } from '../model/notice_list_model/content_model';
 import { NoticeListModel } from '../model/notice_list_model/notice_list_model';
 import { ReviewTargetUpdateModel } from '../model/review_target_update_model/review_target_update_model';
-import { UserStateGetModel } from '../model/user_state_get_model/user_state_get_model';
 import { platform } from '../platform';
 import {
   bannerProvider,
@@ -18,7 +16,7 @@ import {
 import type { Holder, RootScope } from '../provider/root_scope';
 import { AccessTokenRepository } from '../repository/access_token_repository';
 import { AppRepository } from '../repository/app_repository';
-import { isUserTokenRejected } from '../repository/common/user_token_renewal';
+import { getUserStateWithRenewal } from '../repository/common/user_token_renewal';
 import { NoticeRepository } from '../repository/notice_repository';
 import {
   initialDisplayBuildingInfoBody,
@@ -258,33 +256,13 @@ export class AppTopViewModel implements Holder<AppTopState> {
       body.initial_display_building_info = initialDisplayBuildingInfoBody(held);
     }
 
-    let response = await this.userRepository.getUserState(body);
-    let decoded = UserStateGetModel.fromJson(response.result);
-    debugLog(`userStateGetDecodedModel.toString() :${decoded.toString()}`);
-
-    if (isUserTokenRejected(decoded.resultCode)) {
-      const renewal = await this.accessTokenRepository.getAccessToken(
-        await this.storage.getSecureAccessToken(),
-        await this.storage.getSecureRefreshToken(),
-      );
-      // The decoded record masks the tokens; the raw answer would put them in the log.
-      const renewed = AccessTokenGetModel.fromJson(renewal.result);
-      debugLog(`accessTokenGetDecodedModel.toString() :${renewed.toString()}`);
-      if (renewal.transitionType !== TransitionType.none) {
-        return new StepFailure(renewal.transitionType, renewed.maintenanceInfo);
-      }
-      if (renewed.result !== null) {
-        await this.storage.setSecureAccessToken(renewed.result.accessToken);
-        await this.storage.setSecureRefreshToken(renewed.result.refreshToken);
-      }
-      response = await this.userRepository.getUserState({
-        ...body,
-        access_token: await this.storage.getSecureAccessToken(),
-      });
-      decoded = UserStateGetModel.fromJson(response.result);
-      debugLog(`userStateGetDecodedModel.toString()(2回目) :${decoded.toString()}`);
-    }
-
+    const fetched = await getUserStateWithRenewal(
+      body,
+      this.userRepository,
+      this.accessTokenRepository,
+    );
+    if (!fetched.ok) return new StepFailure(fetched.transitionType, fetched.maintenanceInfo);
+    const { apiResult: response, model: decoded } = fetched;
     if (response.transitionType !== TransitionType.none) {
       return new StepFailure(response.transitionType, decoded.maintenanceInfo);
     }

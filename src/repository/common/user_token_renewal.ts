@@ -1,7 +1,11 @@
 import { AccessTokenGetModel } from '../../model/access_token_get_model/access_token_get_model';
+import type { MaintenanceInfoModel } from '../../model/common/maintenance_info_model';
+import { UserStateGetModel } from '../../model/user_state_get_model/user_state_get_model';
 import { AppSecureStorage } from '../../util/app_secure_storage';
+import { debugLog } from '../../util/debug_log';
 import { TransitionType } from '../../util/transition_type';
 import { AccessTokenRepository } from '../access_token_repository';
+import type { UserRepository, UserStateGetBody } from '../user_repository';
 import type { ApiResultMap } from './api_request';
 
 /** `user_state_get` codes that mean the user's access token expired or is invalid. */
@@ -19,7 +23,7 @@ export interface UserTokenRenewal {
  * new pair on success. Throws as the executor and the decoder do.
  */
 export async function renewUserTokens(
-  repository: AccessTokenRepository = new AccessTokenRepository(),
+  repository: Pick<AccessTokenRepository, 'getAccessToken'> = new AccessTokenRepository(),
 ): Promise<UserTokenRenewal> {
   const storage = new AppSecureStorage();
   const apiResult = await repository.getAccessToken(
@@ -32,4 +36,47 @@ export async function renewUserTokens(
     await storage.setSecureRefreshToken(model.result.refreshToken);
   }
   return { apiResult, model };
+}
+
+/** The outcome of a user-state fetch: the last response, or the failed renewal. */
+export type UserStateFetch =
+  | { readonly ok: true; readonly apiResult: ApiResultMap; readonly model: UserStateGetModel }
+  | {
+      readonly ok: false;
+      readonly transitionType: number;
+      readonly maintenanceInfo: MaintenanceInfoModel | null;
+    };
+
+/**
+ * `user_state_get`; when it rejects the login token, the tokens are renewed once and the
+ * request repeated once with the new token. Throws as the executor and the decoder do.
+ */
+export async function getUserStateWithRenewal(
+  body: UserStateGetBody,
+  userRepository: Pick<UserRepository, 'getUserState'>,
+  accessTokenRepository: Pick<AccessTokenRepository, 'getAccessToken'>,
+): Promise<UserStateFetch> {
+  let apiResult = await userRepository.getUserState(body);
+  let model = UserStateGetModel.fromJson(apiResult.result);
+  debugLog(`userStateGetDecodedModel.toString() :${model.toString()}`);
+  if (isUserTokenRejected(model.resultCode)) {
+    const renewal = await renewUserTokens(accessTokenRepository);
+    // The decoded record masks the tokens; the raw answer would put them in the log.
+    debugLog(`accessTokenGetResponse.toString() :${renewal.model.toString()}`);
+    if (renewal.apiResult.transitionType !== TransitionType.none) {
+      return {
+        ok: false,
+        transitionType: renewal.apiResult.transitionType,
+        maintenanceInfo: renewal.model.maintenanceInfo,
+      };
+    }
+    const storage = new AppSecureStorage();
+    apiResult = await userRepository.getUserState({
+      ...body,
+      access_token: await storage.getSecureAccessToken(),
+    });
+    model = UserStateGetModel.fromJson(apiResult.result);
+    debugLog(`userStateGetDecodedModel.toString()(2回目) :${model.toString()}`);
+  }
+  return { ok: true, apiResult, model };
 }

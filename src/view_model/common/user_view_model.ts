@@ -1,14 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { AccessTokenGetModel } from '../../model/access_token_get_model/access_token_get_model';
 import {
   InitialDisplayBuildingInfoModel,
   type ContractBuildingListModel,
   type UserStateModel,
 } from '../../model/common/user_state_model';
 import { LogoutModel } from '../../model/logout_model/logout_model';
-import { UserStateGetModel } from '../../model/user_state_get_model/user_state_get_model';
 import { AccessTokenRepository } from '../../repository/access_token_repository';
-import { isUserTokenRejected } from '../../repository/common/user_token_renewal';
+import { getUserStateWithRenewal } from '../../repository/common/user_token_renewal';
 import { LogoutRepository } from '../../repository/logout_repository';
 import {
   initialDisplayBuildingInfoBody,
@@ -91,37 +89,19 @@ export class UserViewModel {
       if (building !== null) {
         body.initial_display_building_info = initialDisplayBuildingInfoBody(building);
       }
-      let response = await this.userRepository.getUserState(body);
-      let decoded = UserStateGetModel.fromJson(response.result);
-      debugLog(`userStateGetDecodedModel.toString() :${decoded.toString()}`);
-
-      if (isUserTokenRejected(decoded.resultCode)) {
-        const renewal = await this.accessTokenRepository.getAccessToken(
-          await this.storage.getSecureAccessToken(),
-          await this.storage.getSecureRefreshToken(),
+      const fetched = await getUserStateWithRenewal(
+        body,
+        this.userRepository,
+        this.accessTokenRepository,
+      );
+      if (!fetched.ok) {
+        return failureOutcome(
+          USER_STATE_FAILURE_MESSAGE,
+          fetched.transitionType,
+          fetched.maintenanceInfo,
         );
-        // The decoded record masks the tokens; the raw answer would put them in the log.
-        const renewed = AccessTokenGetModel.fromJson(renewal.result);
-        debugLog(`accessTokenGetResponse.toString() :${renewed.toString()}`);
-        if (renewal.transitionType !== TransitionType.none) {
-          return failureOutcome(
-            USER_STATE_FAILURE_MESSAGE,
-            renewal.transitionType,
-            renewed.maintenanceInfo,
-          );
-        }
-        if (renewed.result !== null) {
-          await this.storage.setSecureAccessToken(renewed.result.accessToken);
-          await this.storage.setSecureRefreshToken(renewed.result.refreshToken);
-        }
-        response = await this.userRepository.getUserState({
-          ...body,
-          access_token: await this.storage.getSecureAccessToken(),
-        });
-        decoded = UserStateGetModel.fromJson(response.result);
-        debugLog(`userStateGetDecodedModel.toString()(2回目) :${decoded.toString()}`);
       }
-
+      const { apiResult: response, model: decoded } = fetched;
       if (response.transitionType !== TransitionType.none) {
         return failureOutcome(
           USER_STATE_FAILURE_MESSAGE,
