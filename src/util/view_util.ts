@@ -1,12 +1,14 @@
 import { CommonActions } from '@react-navigation/native';
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import type { MaintenanceInfoModel } from '../model/common/maintenance_info_model';
 import { AppUpdateForcedView } from '../view/app_update_forced_view';
+import { dialog1, dialog2 } from '../view/component/styleutil';
 import { showDialog, type Navigator } from '../view/dialog';
 import { ErrorView } from '../view/error_view';
 import { resetToSignIn } from '../view/navigation_actions';
 import { NavigationService } from '../view/navigation_service';
 import { AppSecureStorage } from './app_secure_storage';
+import { utilReportScreen } from './reporting';
 import { COMMUNICATION_FAILURE_MESSAGE, TransitionType } from './transition_type';
 
 export * from './reporting';
@@ -79,4 +81,56 @@ export async function checkConsent(): Promise<boolean> {
 /** True exactly when the first-run screen has been read. */
 export async function checkTopTransition(): Promise<boolean> {
   return (await new AppSecureStorage().getSecureAppFirstViewReadFlg()) === '1';
+}
+
+function showChatDialog(
+  context: Navigator,
+  body: (actions: { onOk: () => void; onCancel: () => void }) => ReactElement,
+  onOk: () => void,
+  onCancel: () => void,
+): void {
+  showDialog(context, (handle) =>
+    body({
+      onOk: () => {
+        handle.close();
+        onOk();
+      },
+      onCancel: () => {
+        handle.close();
+        onCancel();
+      },
+    }),
+  );
+}
+
+/** The first chat-selection dialog: is this the room to consult about? Each button closes it. */
+export function utilShowDialog(
+  context: Navigator,
+  text: string,
+  onOk: () => void,
+  onCancel: () => void,
+): void {
+  utilReportScreen('チャットの選択ダイアログ1', 'G0022');
+  showChatDialog(
+    context,
+    (a) => dialog1({ onOk: a.onOk, onCancel: a.onCancel, text }),
+    onOk,
+    onCancel,
+  );
+}
+
+/** The second chat-selection dialog: on to the automatic reception, or close. */
+export function utilShowDialog2(
+  context: Navigator,
+  text: string,
+  onOk: () => void,
+  onCancel: () => void,
+): void {
+  utilReportScreen('チャットの選択ダイアログ2', 'G0023');
+  showChatDialog(
+    context,
+    (a) => dialog2({ onProceed: a.onOk, onClose: a.onCancel, text }),
+    onOk,
+    onCancel,
+  );
 }

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { dialog3 } from './component/styleutil';
 import { showDialog, type Navigator } from './dialog';
 
@@ -9,12 +8,10 @@ export function appUpdateUnforcedDialog(
   onClose: (close: () => void) => void,
 ): void {
   showDialog(navigator, (handle) =>
-    createElement(() =>
-      dialog3({
-        onStore: () => onStore(() => handle.close()),
-        onClose: () => onClose(() => handle.close()),
-        testID: 'app_update_unforced_dialog',
-      }),
-    ),
+    dialog3({
+      onStore: () => onStore(() => handle.close()),
+      onClose: () => onClose(() => handle.close()),
+      testID: 'app_update_unforced_dialog',
+    }),
   );
 }
