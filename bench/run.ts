@@ -10,9 +10,19 @@ import { existsSync } from 'node:fs';
 import { promisify } from 'node:util';
 import { build } from 'esbuild';
 import { chromium, type Page } from 'playwright-core';
+import { TERMS_PATH } from '../sandbox/pages/routes';
 import { startSandbox } from '../sandbox/server';
 import { sandboxSettings } from '../sandbox/settings';
 import type { PageBench } from './page_entry';
+import {
+  DIST_DIR,
+  ensureWebBuild,
+  referenceBundleSize,
+  timeFirstScreen,
+  webBundleSize,
+  type BundleSize,
+  type FirstScreen,
+} from './web_build';
 
 const KEYGEN_RUNS = 20;
 const FORGE_RUNS = 9;
@@ -21,6 +31,7 @@ const RAW_PER_RUN = 10;
 const REGISTRATION_RUNS = 5;
 const EXEC_BLOCKS = 20;
 const EXEC_PER_BLOCK = 25;
+const COLD_START_RUNS = 7;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -56,6 +67,24 @@ function report(
   console.log(
     `${name}: ${project.label} ${ms(project.ms)} | ${reference.label} ${ms(reference.ms)} | ` +
       `ratio=${ratio.toFixed(3)} (${target})`,
+  );
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** One size figure; the ratio is of the compressed sizes, which is what a browser downloads. */
+function reportSize(
+  name: string,
+  project: { label: string; size: BundleSize },
+  reference: { label: string; size: BundleSize },
+  target: string,
+): void {
+  const sizes = ({ size }: { size: BundleSize }) =>
+    `${kib(size.raw)} raw, ${kib(size.gzip)} gzip (${size.files} file${size.files === 1 ? '' : 's'})`;
+  const ratio = project.size.gzip / reference.size.gzip;
+  console.log(
+    `${name}: ${project.label} ${sizes(project)} | ${reference.label} ${sizes(reference)} | ` +
+      `ratio=${ratio.toFixed(3)} (gzip; ${target})`,
   );
 }
 
@@ -101,7 +130,8 @@ function inPage<K extends keyof PageBench>(
 
 async function main(): Promise<void> {
   const bundle = await pageBundle();
-  const sandbox = await startSandbox({ port: 0 });
+  await ensureWebBuild();
+  const sandbox = await startSandbox({ port: 0, distDir: DIST_DIR });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
@@ -215,10 +245,54 @@ async function main(): Promise<void> {
       { label: `bare fetch in Chromium (${blocks})`, ms: median(exec.fetchTimes) },
       'target ≤ 1.2',
     );
+
+    // Cold start of the web build on a fresh device, interleaved with the static reference page.
+    const brandHost = sandboxSettings().brandHosts[0] ?? 'www.localhost';
+    const termsUrl = `http://${brandHost}:${sandbox.port}${TERMS_PATH}`;
+    const appRuns: FirstScreen[] = [];
+    const termsRuns: FirstScreen[] = [];
+    for (let i = 0; i < COLD_START_RUNS; i += 1) {
+      const reset = await fetch(`${sandbox.url}__sandbox/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      if (!reset.ok) throw new Error(`sandbox reset failed (${reset.status})`);
+      appRuns.push(await timeFirstScreen(browser, sandbox.url, '[data-testid="terms.view"]'));
+      termsRuns.push(await timeFirstScreen(browser, termsUrl, 'h1'));
+    }
+    const weight = (runs: readonly FirstScreen[]) =>
+      kib(median(runs.map((run) => run.transferred)));
+    report(
+      'cold start to first screen',
+      {
+        label:
+          `web build to terms screen visible, fresh context, incl. the 1 s start-up wait ` +
+          `(${weight(appRuns)} transferred; median of ${COLD_START_RUNS})`,
+        ms: median(appRuns.map((run) => run.ms)),
+      },
+      {
+        label:
+          `static terms page alone (${TERMS_PATH} on ${brandHost}) to its heading visible, ` +
+          `fresh context (${weight(termsRuns)} transferred; median of ${COLD_START_RUNS})`,
+        ms: median(termsRuns.map((run) => run.ms)),
+      },
+      'for comparison',
+    );
   } finally {
     await browser.close();
     await sandbox.close();
   }
+
+  reportSize(
+    'web bundle size',
+    { label: `web build JS (${DIST_DIR}/_expo/static/js/web/*.js)`, size: await webBundleSize() },
+    {
+      label: 'react-dom + react-native-web hello page (esbuild, minified)',
+      size: await referenceBundleSize(),
+    },
+    'for comparison',
+  );
 }
 
 main().catch((error: unknown) => {
