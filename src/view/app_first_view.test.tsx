@@ -1,57 +1,17 @@
-import 'react-native-gesture-handler/jestSetup';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { buildConfig, installConfig } from '../config';
 import { BannerInfoModel } from '../model/app_info_get_model/banner_info_model';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { bannerProvider } from '../provider/providers';
-import { RootScope, ScopeProvider } from '../provider/root_scope';
 import { AppFirstView } from './app_first_view';
-import type { RootStackParamList } from './routes';
+import { expectScreenReported, renderScreens, settle, Stub } from './testing/screen_harness';
 
-const Stack = createStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 667 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function Stub({ route }: { route: { name: string; params?: object } }) {
-  return <View testID={`stub.${route.name}`} />;
-}
-
-/** Lets the stack run its frame callbacks (card openings) inside act. */
-async function settle() {
-  for (let i = 0; i < 3; i += 1) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-  }
-}
-
-async function renderFirstView() {
-  const scope = new RootScope();
-  const navRef = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ScopeProvider scope={scope}>
-          <NavigationContainer ref={navRef}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="AppFirstView" component={AppFirstView} />
-              <Stack.Screen name="ConfirmRegistUserView" component={Stub} />
-              <Stack.Screen name="LoginView" component={Stub} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ScopeProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>,
-  );
-  await settle();
-  const stack = () =>
-    navRef.getRootState()?.routes.map((r) => ({ name: r.name, params: r.params })) ?? [];
-  return { scope, stack };
+function renderFirstView() {
+  return renderScreens({
+    routes: [{ name: 'AppFirstView' }],
+    screens: { AppFirstView, ConfirmRegistUserView: Stub, LoginView: Stub },
+  });
 }
 
 const SLOTS: [string, string][] = [
@@ -71,16 +31,7 @@ describe('AppFirstView', () => {
 
   it('reports its screen view and shows the four choices with their texts', async () => {
     await renderFirstView();
-    await waitFor(() =>
-      expect(fake.analytics.records).toContainEqual({
-        kind: 'screen_view',
-        screenName: '最初の画面',
-        screenClass: 'G0003',
-      }),
-    );
-    expect(fake.channels.outbound).toContainEqual(
-      expect.objectContaining({ method: 'sendAction', arguments: { screenName: '最初の画面' } }),
-    );
+    await expectScreenReported(fake, '最初の画面', 'G0003');
     for (const text of [
       '現在のあなたの状況に合わせて\n下記の4つの中から1つお選びください',
       'お部屋をお探しの方',
@@ -111,14 +62,14 @@ describe('AppFirstView', () => {
 
     fireEvent.press(screen.getByTestId('appFirst.searchRoom'));
     await settle();
-    expect(stack().map((r) => r.name)).toEqual(['AppFirstView', 'ConfirmRegistUserView']);
+    expect(stack()).toEqual(['AppFirstView', 'ConfirmRegistUserView']);
   });
 
   it('ログイン pushes the login screen with its close control', async () => {
-    const { stack } = await renderFirstView();
+    const { routes } = await renderFirstView();
     fireEvent.press(screen.getByRole('link', { name: 'ログイン' }));
     await settle();
-    expect(stack()).toEqual([
+    expect(routes()).toEqual([
       { name: 'AppFirstView', params: undefined },
       { name: 'LoginView', params: { closeFlg: true } },
     ]);

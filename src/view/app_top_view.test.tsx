@@ -1,8 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { buildConfig, installConfig } from '../config';
 import type { JsonObject } from '../model/common/record';
 import type { FakePlatform } from '../platform/fake';
@@ -12,7 +8,7 @@ import {
   loadingServiceProvider,
   personalizationProvider,
 } from '../provider/providers';
-import { RootScope, ScopeProvider } from '../provider/root_scope';
+import { RootScope } from '../provider/root_scope';
 import {
   API_BASE,
   endpointsCalled,
@@ -21,13 +17,9 @@ import {
   type ApiHandlers,
 } from '../repository/common/api_test_fixture';
 import { AppTopView, couponListParams, serviceListParams } from './app_top_view';
-import { DialogRoute } from './dialog';
-import type { RootStackParamList } from './routes';
+import { renderScreens, Stub, testMetrics } from './testing/screen_harness';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 375, height: 667 },
-  insets: { top: 20, left: 0, right: 0, bottom: 0 },
-};
+const METRICS = { ...testMetrics, insets: { ...testMetrics.insets, top: 20 } };
 const STORE_URL = 'https://store.example/app';
 const MESSAGE = 'アプリ情報の取得に失敗しました。\n通信状況がよい場所でもう一度お試しください。';
 
@@ -48,14 +40,6 @@ const RESIDENT: JsonObject = {
   contract_building_list: [{ company_cd: '143002' }],
   initial_display_building_info: { resident_nm: '山田 花子', company_cd: '143002' },
 };
-
-const Stack = createStackNavigator<RootStackParamList>();
-const placeholder = (testID: string) =>
-  function Placeholder() {
-    return <View testID={testID} />;
-  };
-const MenuPlaceholder = placeholder('menu.view');
-const NoticeListPlaceholder = placeholder('notice_list.view');
 
 describe('AppTopView', () => {
   let fake: FakePlatform;
@@ -82,22 +66,12 @@ describe('AppTopView', () => {
 
   function show(handlers: ApiHandlers) {
     routeApi(fake, { app_info_get: appInfo(), notice_list: notices, ...handlers });
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <ScopeProvider scope={scope}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="AppTopView" component={AppTopView} />
-              <Stack.Screen name="MenuView" component={MenuPlaceholder} />
-              <Stack.Screen name="NoticeListView" component={NoticeListPlaceholder} />
-              <Stack.Screen name="Dialog" options={{ presentation: 'transparentModal' }}>
-                {({ route }) => <DialogRoute dialogId={route.params.dialogId} />}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ScopeProvider>
-      </SafeAreaProvider>,
-    );
+    return renderScreens({
+      routes: [{ name: 'AppTopView' }],
+      screens: { AppTopView, MenuView: Stub, NoticeListView: Stub },
+      scope,
+      metrics: METRICS,
+    });
   }
 
   const opened = () => waitFor(() => expect(screenViews()).toHaveLength(2));
@@ -107,7 +81,7 @@ describe('AppTopView', () => {
     ['with "W0001"', 'W0001', false],
   ])('opening %s: reports, then the review or the update dialog', async (_, code, review) => {
     installConfig(buildConfig({ apiBaseUrl: API_BASE, storeUrl: STORE_URL }, null));
-    show({
+    await show({
       app_info_get: appInfo(code),
       user_state_get: userState(RESIDENT, '1'),
       review_target_update: jsonResponse(200, { resultCode: '' }),
@@ -140,7 +114,7 @@ describe('AppTopView', () => {
   });
 
   it('a failed opening load shows the error dialog, which only closes', async () => {
-    show({ notice_list: jsonResponse(400, { resultCode: 'E9999' }) });
+    await show({ notice_list: jsonResponse(400, { resultCode: 'E9999' }) });
     await opened();
     expect(await screen.findByText(MESSAGE)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
@@ -149,7 +123,7 @@ describe('AppTopView', () => {
   });
 
   it('every tab tap selects, clears the campaign tiles and reports the tab', async () => {
-    show({ user_state_get: userState(RESIDENT) });
+    await show({ user_state_get: userState(RESIDENT) });
     await opened();
     const tiles = scope.read(personalizationProvider);
     for (let round = 0; round < 2; round += 1) {
@@ -166,7 +140,7 @@ describe('AppTopView', () => {
   });
 
   it('the refresh item reloads and keeps the chosen tab; pull-to-refresh hides the spinner', async () => {
-    show({ user_state_get: userState(RESIDENT) });
+    await show({ user_state_get: userState(RESIDENT) });
     await opened();
     fireEvent.press(screen.getByRole('tab', { name: 'お申込み・契約' }));
     fireEvent.press(screen.getByRole('button', { name: '更新' }));
@@ -188,18 +162,18 @@ describe('AppTopView', () => {
   });
 
   it.each<[string, string]>([
-    ['home.header.menu', 'menu.view'],
-    ['home.notice', 'notice_list.view'],
-    ['home.footer.notice', 'notice_list.view'],
+    ['home.header.menu', 'MenuView'],
+    ['home.notice', 'NoticeListView'],
+    ['home.footer.notice', 'NoticeListView'],
   ])('%s pushes %s', async (control, target) => {
-    show({ user_state_get: userState(RESIDENT) });
+    await show({ user_state_get: userState(RESIDENT) });
     await opened();
     fireEvent.press(screen.getByTestId(control));
-    expect(await screen.findByTestId(target)).toBeTruthy();
+    expect(await screen.findByTestId(`stub.${target}`)).toBeTruthy();
   });
 
   it('a subscriber without contracts gets three items; the first opens "0024_000000"', async () => {
-    show({ user_state_get: userState({ status_info: { life_mole_flag: '1' } }) });
+    await show({ user_state_get: userState({ status_info: { life_mole_flag: '1' } }) });
     await opened();
     expect(
       screen.getAllByRole('button').filter((b) => `${b.props.testID}`.startsWith('home.footer.')),

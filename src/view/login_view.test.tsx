@@ -1,75 +1,22 @@
-import 'react-native-gesture-handler/jestSetup';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type InitialState,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BannerInfoModel } from '../model/app_info_get_model/banner_info_model';
 import type { FakePlatform } from '../platform/fake';
 import { jsonResponse } from '../platform/http/fake';
 import type { HttpResponse } from '../platform/http/types';
 import { bannerProvider, loadingServiceProvider, _loginProvider } from '../provider/providers';
-import { RootScope, ScopeProvider } from '../provider/root_scope';
 import { routeApi, setUpApi } from '../repository/common/api_test_fixture';
 import { LOGIN_CREDENTIAL_MESSAGE } from '../view_model/login_view_model';
 import { AppFirstView } from './app_first_view';
-import { DialogRoute } from './dialog';
 import { LoginView } from './login_view';
-import type { RootStackParamList } from './routes';
+import { expectScreenReported, renderScreens, Stub } from './testing/screen_harness';
 
-const Stack = createStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 667 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function Home() {
-  return <View testID="home.view" />;
-}
-
-/** Lets the stack run its frame callbacks (card openings) inside act. */
-async function settle() {
-  for (let i = 0; i < 3; i += 1) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-  }
-}
-
-async function renderStack(initialState: InitialState) {
-  const scope = new RootScope();
-  const navRef = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ScopeProvider scope={scope}>
-          <NavigationContainer ref={navRef} initialState={initialState}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="AppFirstView" component={AppFirstView} />
-              <Stack.Screen name="LoginView" component={LoginView} />
-              <Stack.Screen name="AppTopView" component={Home} />
-              <Stack.Screen name="Dialog" options={{ presentation: 'transparentModal' }}>
-                {({ route }) => <DialogRoute dialogId={route.params.dialogId} />}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ScopeProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>,
-  );
-  await settle();
-  const stack = () => navRef.getRootState()?.routes.map((r) => r.name) ?? [];
-  return { scope, navRef, stack };
-}
+const screens = { AppFirstView, LoginView, AppTopView: Stub };
 
 /** The first-run screen with the login screen of the given form on top. */
 function renderLogin(closeFlg: boolean) {
-  return renderStack({
-    index: 1,
+  return renderScreens({
     routes: [{ name: 'AppFirstView' }, { name: 'LoginView', params: { closeFlg } }],
+    screens,
   });
 }
 
@@ -100,12 +47,12 @@ describe('LoginView', () => {
     [true, 1],
     [false, 0],
   ])('closeFlg %s shows %d close controls; the back gesture never leaves', async (closeFlg, n) => {
-    const { navRef, stack } = await renderLogin(closeFlg);
+    const { navigation, stack } = await renderLogin(closeFlg);
     await screen.findByTestId('login.view');
     expect(screen.queryAllByTestId('login.header.close')).toHaveLength(n);
-    expect(navRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+    expect(navigation.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
 
-    act(() => navRef.goBack());
+    act(() => navigation.goBack());
     expect(stack()).toEqual(['AppFirstView', 'LoginView']);
 
     if (closeFlg) {
@@ -169,27 +116,18 @@ describe('LoginView', () => {
     expect(scope.read(loadingServiceProvider).store.getState().loadingFlg).toBe(true);
 
     await act(async () => answer(jsonResponse(200, loginResult)));
-    await screen.findByTestId('home.view');
+    await screen.findByTestId('stub.AppTopView');
     expect(stack()).toEqual(['AppTopView']);
     expect(scope.read(loadingServiceProvider).store.getState().loadingFlg).toBe(false);
     expect(fake.secureStore.data.get('accessToken')).toBe('AT-2');
   });
 
   it('reports the screen view on first display and resets an earlier state', async () => {
-    const { scope } = await renderStack({ index: 0, routes: [{ name: 'AppFirstView' }] });
+    const { scope } = await renderScreens({ routes: [{ name: 'AppFirstView' }], screens });
     const viewModel = scope.read(_loginProvider);
     viewModel.switchFlg();
     fireEvent.press(await screen.findByTestId('appFirst.login'));
-    await waitFor(() =>
-      expect(fake.analytics.records).toContainEqual({
-        kind: 'screen_view',
-        screenName: 'ログイン',
-        screenClass: 'G0019',
-      }),
-    );
-    expect(fake.channels.outbound).toContainEqual(
-      expect.objectContaining({ method: 'sendAction', arguments: { screenName: 'ログイン' } }),
-    );
+    await expectScreenReported(fake, 'ログイン', 'G0019');
     expect(viewModel.store.getState().obscureFlg).toBe(true);
     expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(true);
   });
