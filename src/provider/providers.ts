@@ -9,7 +9,9 @@ import { AppTopViewModel } from '../view_model/app_top_view_model';
 import { InitViewModel } from '../view_model/init_view_model';
 import { LoginViewModel } from '../view_model/login_view_model';
 import { MaintenanceViewModel } from '../view_model/maintenance_view_model';
+import { NoticeListViewModel } from '../view_model/notice_list_view_model';
 import { TermsServiceViewModel } from '../view_model/terms_service_view_model';
+import { WebViewViewModel } from '../view_model/web_view_view_model';
 import { provider } from './root_scope';
 
 /** The app-wide busy overlay. */
@@ -55,3 +57,7 @@ export const _termsServiceProvider = provider(
 export const _loginProvider = provider('_loginProvider', () => new LoginViewModel());
 
 export const _appTopProvider = provider('_appTopProvider', () => new AppTopViewModel());
+
+export const _webViewProvider = provider('_webViewProvider', () => new WebViewViewModel());
+
+export const _noticeListProvider = provider('_noticeListProvider', () => new NoticeListViewModel());

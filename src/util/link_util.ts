@@ -1,32 +1,51 @@
+import { StackActions } from '@react-navigation/native';
 import { appConfig } from '../config';
 import type { BannerInfoModel } from '../model/app_info_get_model/banner_info_model';
 import type { ExternalBrowserUrlInfoModel } from '../model/app_info_get_model/external_browser_url_info_model';
+import type { UserStateModel } from '../model/common/user_state_model';
 import {
   bannerProvider,
   externalBrowserUrlProvider,
   loadingServiceProvider,
+  userProvider,
 } from '../provider/providers';
 import type { RootScope } from '../provider/root_scope';
-import type { ScreenContext } from '../view/base_view';
+import type { Navigator } from '../view/dialog';
+import type { RootStackParamList } from '../view/routes';
+import { utilCheckAccessToken, utilFetchAppUserToken } from './access_token_util';
+import { AppSecureStorage } from './app_secure_storage';
 import { externalView } from './external_view';
-import { utilAnalyticsLogUrlLink, utilPersonalizationSendUrlLink } from './reporting';
-import { printExceptionLog } from './util';
+import {
+  utilAnalyticsLogChat,
+  utilAnalyticsLogUrlLink,
+  utilPersonalizationSendUrlLink,
+} from './reporting';
+import { TransitionType, type OutcomeMap } from './transition_type';
+import { getFirstWord, getOnOff, printExceptionLog, utilHash } from './util';
+import { viewTransition } from './view_util';
 
-/**
- * Opens a catalogue banner's page; nothing happens for a missing banner. Callers run it under
- * the busy overlay. Until the in-app web view and the address decoration are in place, every
- * page goes to the platform's URL opener undecorated.
- */
-export async function openExternalUrl(
-  _context: ScreenContext | null,
-  _ref: RootScope,
-  banner: BannerInfoModel | null,
-  _externalBrowserUrlInfo: readonly ExternalBrowserUrlInfoModel[],
-): Promise<void> {
-  if (banner === null) return;
-  utilAnalyticsLogUrlLink(banner.bannerId, banner.url, '000000');
-  utilPersonalizationSendUrlLink(banner.url, banner.sfmcId, banner.sfmcType);
-  await externalView(banner.url);
+/** Where an opening navigates from: a screen, or the root navigator for dialogs outside one. */
+export interface LinkContext {
+  readonly navigation: Navigator;
+  mounted(): boolean;
+}
+
+const ALL_COMPANIES = '000000';
+const CHAT_BANNER_ID = '0050_000000';
+const COUPON_BANNER_IDS = ['0063_000000', '0081_000000'];
+
+const CAMPAIGN_LIVING = 'utm_source=vrd_link_club&utm_medium=app&utm_campaign=living';
+const CAMPAIGN_APPLY = 'utm_source=vrd_link_club&utm_medium=app&utm_campaign=apply';
+const CAMPAIGN_NEW = 'utm_source=vrd_link_club&utm_medium=app&utm_campaign=new';
+
+/** The separator before the next query parameter of `url`. */
+export function getFirstStrParamQuery(url: string): string {
+  if (url.endsWith('?')) return '';
+  return url.includes('?') ? '&' : '?';
+}
+
+function appendParameter(url: string, key: string, value: string): string {
+  return `${url}${getFirstStrParamQuery(url)}${key}=${value}`;
 }
 
 function hostOf(url: string): string | null {
@@ -49,14 +68,230 @@ export function checkVerdane(url: string): boolean {
   return host !== null && appConfig().brandHosts.includes(host);
 }
 
+/** The chat link: its tokens travel in the query string. */
+export function checkQueryTarget(bannerId: string): boolean {
+  return bannerId === CHAT_BANNER_ID;
+}
+
+/** Coupon pages (link codes 0063 and 0081) take the coupon type and return URL as headers. */
+export function checkCoupon(bannerId: string): boolean {
+  try {
+    const prefix = `${getFirstWord(bannerId)}_`;
+    return COUPON_BANNER_IDS.some((id) => id.startsWith(prefix));
+  } catch {
+    return false;
+  }
+}
+
 /** The access header for the brand's property site; no header for any other address. */
 export function accessHeaders(url: string): Record<string, string> {
   const { accessHeaderName, accessHeaderValue } = appConfig();
   return checkVerdane(url) ? { [accessHeaderName]: accessHeaderValue } : {};
 }
 
+/**
+ * True when the record's expression finds a match anywhere in the URL. An expression that
+ * does not compile matches nothing, so one bad record cannot break every link.
+ */
+export function matchesExternalBrowserUrl(info: ExternalBrowserUrlInfoModel, url: string): boolean {
+  try {
+    return new RegExp(info.externalBrowserUrl).test(url);
+  } catch {
+    return false;
+  }
+}
+
+/** What the decoration needs to know about the signed-in user; all off when nobody is. */
+interface UserFacts {
+  readonly contracted: boolean;
+  readonly applying: boolean;
+  readonly companyCd: string;
+  readonly appId: string;
+  readonly encryptInfo: string;
+  readonly reloType: string;
+  readonly contractInfo: string;
+}
+
+function userFacts(userState: UserStateModel | null): UserFacts {
+  const building = userState?.initialDisplayBuildingInfo ?? null;
+  const status = userState?.statusInfo ?? null;
+  const companyCd = building?.companyCd ?? '';
+  return {
+    contracted: (userState?.contractBuildingList.length ?? 0) > 0,
+    applying:
+      status !== null &&
+      (getOnOff(status.electronicApplicationStatus) ||
+        getOnOff(status.electronicContractStatusNew)),
+    companyCd: companyCd === '' ? ALL_COMPANIES : companyCd,
+    appId: userState?.appId ?? '',
+    encryptInfo: building?.encryptInfo ?? '',
+    reloType: building?.reloType ?? '',
+    contractInfo: building?.contractInfo ?? '',
+  };
+}
+
+function campaignParameters(facts: UserFacts): string {
+  if (facts.contracted) return CAMPAIGN_LIVING;
+  if (facts.applying) return CAMPAIGN_APPLY;
+  return CAMPAIGN_NEW;
+}
+
+/** The link as it is being decorated: the address so far and the headers it will carry. */
+interface Opening {
+  url: string;
+  externalBrowserFlg: string;
+  readonly headers: Record<string, string>;
+}
+
+function startOpening(
+  url: string,
+  externalBrowserFlg: string,
+  externalBrowserUrlInfo: readonly ExternalBrowserUrlInfoModel[] | null,
+): Opening {
+  let flag = externalBrowserFlg;
+  // Every pattern is tried, against the address as given.
+  for (const info of externalBrowserUrlInfo ?? []) {
+    if (matchesExternalBrowserUrl(info, url)) flag = '1';
+  }
+  return { url, externalBrowserFlg: flag, headers: {} };
+}
+
+function addHashedAppId(opening: Opening, facts: UserFacts): void {
+  if (checkPersonalization(opening.url) && facts.appId !== '') {
+    opening.url = appendParameter(opening.url, 'aih', encodeURIComponent(utilHash(facts.appId)));
+  }
+}
+
+function addBrandSiteDecoration(opening: Opening, facts: UserFacts): void {
+  if (!checkVerdane(opening.url)) return;
+  Object.assign(opening.headers, accessHeaders(opening.url));
+  if (!getOnOff(opening.externalBrowserFlg)) {
+    opening.url = `${opening.url}${getFirstStrParamQuery(opening.url)}${campaignParameters(facts)}`;
+  }
+}
+
+function mounted(context: LinkContext | null): context is LinkContext {
+  return context !== null && context.mounted();
+}
+
+/** Routes a failed token call from the calling screen; true when the opening must stop. */
+function failed(context: LinkContext | null, outcome: OutcomeMap): boolean {
+  if (outcome.transitionType === TransitionType.none) return false;
+  if (mounted(context)) {
+    viewTransition(
+      context.navigation,
+      outcome.transitionType,
+      '0',
+      outcome.errorMessage,
+      outcome.maintenanceInfoModel,
+    );
+  }
+  return true;
+}
+
+/** Pages opened in the app carry a freshly issued app user token; false when the fetch failed. */
+async function addAppUserToken(context: LinkContext | null, opening: Opening): Promise<boolean> {
+  if (getOnOff(opening.externalBrowserFlg)) return true;
+  if (failed(context, await utilFetchAppUserToken())) return false;
+  opening.headers.aut = await new AppSecureStorage().getSecureAppUserToken();
+  return true;
+}
+
+async function open(
+  context: LinkContext | null,
+  opening: Opening,
+  externalBrowserUrlInfo: readonly ExternalBrowserUrlInfoModel[] | null,
+  browserBackDisabled: boolean,
+): Promise<void> {
+  if (getOnOff(opening.externalBrowserFlg)) {
+    await externalView(opening.url, { headers: opening.headers });
+    return;
+  }
+  if (!mounted(context)) return;
+  context.navigation.dispatch(
+    StackActions.push('WebViewApp', {
+      initialUrl: opening.url,
+      headers: opening.headers,
+      externalBrowserUrlInfo,
+      browserBackDisabled,
+    } satisfies RootStackParamList['WebViewApp']),
+  );
+}
+
+/**
+ * Opens a catalogue banner's page, in the app's web view or outside it, with the query
+ * parameters and headers its host and flags call for. Nothing happens for a missing banner.
+ * Callers run it under the busy overlay.
+ */
+export async function openExternalUrl(
+  context: LinkContext | null,
+  ref: RootScope,
+  banner: BannerInfoModel | null,
+  externalBrowserUrlInfo: readonly ExternalBrowserUrlInfoModel[],
+): Promise<void> {
+  if (banner === null) return;
+  const facts = userFacts(ref.read(userProvider).store.getState().userState);
+  const opening = startOpening(banner.url, banner.externalBrowserFlg, externalBrowserUrlInfo);
+  const { bannerId } = banner;
+  utilAnalyticsLogUrlLink(bannerId, banner.url, facts.companyCd);
+  utilPersonalizationSendUrlLink(banner.url, banner.sfmcId, banner.sfmcType);
+
+  if (checkQueryTarget(bannerId)) {
+    utilAnalyticsLogChat(facts.companyCd);
+    if (facts.encryptInfo !== '') {
+      opening.url = appendParameter(opening.url, 'sc', encodeURIComponent(facts.encryptInfo));
+    }
+  }
+  addHashedAppId(opening, facts);
+  addBrandSiteDecoration(opening, facts);
+  if (checkCoupon(bannerId)) {
+    opening.headers.type = facts.reloType === '' ? '1' : facts.reloType;
+    opening.headers.url = encodeURIComponent(banner.url2);
+  }
+
+  if (!(await addAppUserToken(context, opening))) return;
+  if (getOnOff(banner.accessTokenFlg)) {
+    if (failed(context, await utilCheckAccessToken())) return;
+    const accessToken = await new AppSecureStorage().getSecureAccessToken();
+    // The chat page takes the token from its query; every other page from the header.
+    if (checkQueryTarget(bannerId)) opening.url = appendParameter(opening.url, 'tk', accessToken);
+    else opening.headers.Authorization = accessToken;
+  }
+  if (getOnOff(banner.additionalParameterFlg) && facts.contractInfo !== '') {
+    opening.headers.ContractInfo = facts.contractInfo;
+  }
+  await open(context, opening, externalBrowserUrlInfo, getOnOff(banner.disableBrowserBackFlg));
+}
+
+export interface DetailLinkOptions {
+  readonly sfmcId?: string | null;
+  readonly sfmcType?: string | null;
+}
+
+/**
+ * Opens a bare address (a notice link, a personalization item) like a banner, with only the
+ * general decoration: no chat, coupon, access-token or contract extras.
+ */
+export async function openDetailExternalUrl(
+  context: LinkContext | null,
+  ref: RootScope,
+  url: string,
+  externalBrowserFlg: string,
+  externalBrowserUrlInfo: readonly ExternalBrowserUrlInfoModel[],
+  { sfmcId = null, sfmcType = null }: DetailLinkOptions = {},
+): Promise<void> {
+  const facts = userFacts(ref.read(userProvider).store.getState().userState);
+  const opening = startOpening(url, externalBrowserFlg, externalBrowserUrlInfo);
+  utilAnalyticsLogUrlLink('', url, facts.companyCd);
+  utilPersonalizationSendUrlLink(url, sfmcId, sfmcType);
+  addHashedAppId(opening, facts);
+  addBrandSiteDecoration(opening, facts);
+  if (!(await addAppUserToken(context, opening))) return;
+  await open(context, opening, externalBrowserUrlInfo, false);
+}
+
 /** Opens the catalogue banner of a slot under the busy overlay; a missing banner opens nothing. */
-export function openBannerSlot(context: ScreenContext, ref: RootScope, bannerId: string): void {
+export function openBannerSlot(context: LinkContext, ref: RootScope, bannerId: string): void {
   const banner = ref.read(bannerProvider).getTargetBanner(bannerId);
   const patterns = ref.read(externalBrowserUrlProvider).getExternalBrowserUrl();
   ref

@@ -77,13 +77,16 @@ describe('AppFirstView', () => {
 
   it.each(SLOTS)('%s opens slot %s', async (testID, bannerId) => {
     const { scope } = await renderFirstView();
-    scope
-      .read(bannerProvider)
-      .setBanner(
-        SLOTS.map(
-          ([, id]) => new BannerInfoModel({ bannerId: id, url: `https://www.example.jp/${id}` }),
-        ),
-      );
+    scope.read(bannerProvider).setBanner(
+      SLOTS.map(
+        ([, id]) =>
+          new BannerInfoModel({
+            bannerId: id,
+            url: `https://www.example.jp/${id}`,
+            externalBrowserFlg: '1',
+          }),
+      ),
+    );
     fireEvent.press(screen.getByTestId(testID));
     await waitFor(() =>
       expect(fake.urlOpener.opened).toEqual([`https://www.example.jp/${bannerId}`]),

@@ -27,7 +27,14 @@ const appInfo = (resultCode = '') =>
   jsonResponse(200, {
     resultCode,
     result: { push_state_flag: '1' },
-    banner_info: [{ banner_id: '0024_000000', company_code: '000000', url: 'https://x/0024' }],
+    banner_info: [
+      {
+        banner_id: '0024_000000',
+        company_code: '000000',
+        url: 'https://x/0024',
+        external_browser_flg: '1',
+      },
+    ],
   });
 const notices = jsonResponse(200, {
   resultCode: '',

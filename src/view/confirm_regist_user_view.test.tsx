@@ -45,7 +45,13 @@ describe('ConfirmRegistUserView', () => {
   it.each([
     [
       'opens banner 0004_000000',
-      [new BannerInfoModel({ bannerId: '0004_000000', url: 'https://club.example.jp/regist' })],
+      [
+        new BannerInfoModel({
+          bannerId: '0004_000000',
+          url: 'https://club.example.jp/regist',
+          externalBrowserFlg: '1',
+        }),
+      ],
       ['https://club.example.jp/regist'],
     ],
     ['does nothing without the banner', [], []],

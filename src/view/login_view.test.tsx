@@ -150,7 +150,12 @@ describe('LoginView', () => {
   ])('%s opens banner %s and stays on the login screen', async (testID, bannerId) => {
     const { scope, stack } = await renderLogin(false);
     const banners = ['0005_000000', '0006_000000', '0007_000000', '0075_000000'].map(
-      (id) => new BannerInfoModel({ bannerId: id, url: `https://www.example.jp/${id}` }),
+      (id) =>
+        new BannerInfoModel({
+          bannerId: id,
+          url: `https://www.example.jp/${id}`,
+          externalBrowserFlg: '1',
+        }),
     );
     scope.read(bannerProvider).setBanner(banners);
     fireEvent.press(await screen.findByTestId(testID));

@@ -32,11 +32,13 @@ import { LoadingOverlay } from './component/loading_service';
 import { ConfirmRegistUserView } from './confirm_regist_user_view';
 import { LoginView } from './login_view';
 import { TermsServiceView } from './terms_service_view';
+import { WebViewApp } from './web_view_app';
 import { PhoneFrame } from './component/scale';
 import { DialogRoute } from './dialog';
 import { InitView } from './init_view';
 import { MaintenanceView } from './maintenance_view';
 import { NavigationService } from './navigation_service';
+import { NoticeListView } from './notice_list_view';
 import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -127,7 +129,13 @@ function AppFrame() {
             options={{ gestureEnabled: false }}
           />
           <Stack.Screen name="AppTopView" component={AppTopView} />
+          <Stack.Screen name="NoticeListView" component={NoticeListView} />
           <Stack.Screen name="MaintenanceView" component={MaintenanceView} />
+          <Stack.Screen
+            name="WebViewApp"
+            component={WebViewApp}
+            options={{ gestureEnabled: false }}
+          />
           <Stack.Screen name="Dialog" options={dialogOptions}>
             {({ route }) => <DialogRoute dialogId={route.params.dialogId} />}
           </Stack.Screen>

@@ -1,3 +1,4 @@
+import type { ExternalBrowserUrlInfoModel } from '../model/app_info_get_model/external_browser_url_info_model';
 import type { MaintenanceInfoModel } from '../model/common/maintenance_info_model';
 
 /** The launch-parameter map handed to every launch screen. */
@@ -16,7 +17,20 @@ export type RootStackParamList = {
   TermsServiceView: undefined;
   AppTopView: undefined;
   MenuView: undefined;
-  NoticeListView: undefined;
+  /**
+   * `noticeDetailResult`: what the notice detail closed with, handed back by
+   * `popTo('NoticeListView', { noticeDetailResult: [deliveryId, loaded] }, { merge: true })`.
+   */
+  NoticeListView: { noticeDetailResult?: unknown } | undefined;
+  /** One notice; `unreadFlg` tells whether the list showed it unread. */
+  NoticeDetailView: { deliveryId: string; unreadFlg: boolean };
+  /** A page in the app's own web view; the headers go with its first load only. */
+  WebViewApp: {
+    initialUrl: string;
+    headers: Record<string, string>;
+    externalBrowserUrlInfo: readonly ExternalBrowserUrlInfoModel[] | null;
+    browserBackDisabled: boolean;
+  };
   /** A modal dialog; its content is registered with `showDialog`. */
   Dialog: { dialogId: number };
 };

@@ -44,10 +44,15 @@ export async function _handleMethod(call: MethodCall): Promise<boolean | null> {
   }
 }
 
-function openPrivacyPolicy(): void {
+function openPrivacyPolicy(context: ScreenContext): void {
   const url = appConfig().privacyUrl;
   utilAnalyticsLogUrlLink('', url, '');
-  externalView(url).catch(() => undefined);
+  context.navigation.push('WebViewApp', {
+    initialUrl: url,
+    headers: accessHeaders(url),
+    externalBrowserUrlInfo: null,
+    browserBackDisabled: false,
+  });
 }
 
 function consent(context: ScreenContext, ref: RootScope): void {
@@ -145,7 +150,7 @@ export function TermsServiceView(_props: Props) {
                           testID: 'terms.check2',
                         })}
                         <Pressable
-                          onPress={openPrivacyPolicy}
+                          onPress={() => openPrivacyPolicy(context)}
                           accessibilityRole="link"
                           accessibilityLabel="個人情報保護方針"
                           testID="terms.privacy"
