@@ -70,17 +70,13 @@ describe('type scale', () => {
 });
 
 describe('normalButton2', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it.each([
     [true, 1],
     [false, 0],
   ])('enabled %s: a tap runs the action %d times', async (enabled, calls) => {
     const onPress = jest.fn();
     render(normalButton2({ onPress, enabled, width: 238, testID: 'consent' }));
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    await user.press(screen.getByTestId('consent'));
+    await userEvent.press(screen.getByTestId('consent'));
     expect(onPress).toHaveBeenCalledTimes(calls);
     expect(screen.getByRole('button', { name: '同意する' })).toBeTruthy();
   });
