@@ -16,9 +16,6 @@ export const TransitionType = {
 
 export type TransitionTypeValue = number;
 
-/** Error-dialog mode: "1" restart the launch, "2" go to sign-in, anything else close. */
-export type ErrorViewFlg = string;
-
 /** Result of the shared user-facing routines. */
 export interface OutcomeMap {
   errorMessage: string;
