@@ -10,6 +10,7 @@ import { InitViewModel } from '../view_model/init_view_model';
 import { LoginViewModel } from '../view_model/login_view_model';
 import { MaintenanceViewModel } from '../view_model/maintenance_view_model';
 import { NoticeListViewModel } from '../view_model/notice_list_view_model';
+import { MenuViewModel } from '../view_model/menu_view_model';
 import { TermsServiceViewModel } from '../view_model/terms_service_view_model';
 import { WebViewViewModel } from '../view_model/web_view_view_model';
 import { provider } from './root_scope';
@@ -61,3 +62,5 @@ export const _appTopProvider = provider('_appTopProvider', () => new AppTopViewM
 export const _webViewProvider = provider('_webViewProvider', () => new WebViewViewModel());
 
 export const _noticeListProvider = provider('_noticeListProvider', () => new NoticeListViewModel());
+
+export const _menuProvider = provider('_menuProvider', () => new MenuViewModel());

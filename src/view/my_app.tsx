@@ -27,7 +27,7 @@ import {
   type InboundChannelTargets,
 } from './app_shell';
 import { AppFirstView } from './app_first_view';
-import { AppTopView } from './app_top_view';
+import { AppTopView, menuViewOptions } from './app_top_view';
 import { LoadingOverlay } from './component/loading_service';
 import { ConfirmRegistUserView } from './confirm_regist_user_view';
 import { LoginView } from './login_view';
@@ -37,6 +37,7 @@ import { PhoneFrame } from './component/scale';
 import { DialogRoute } from './dialog';
 import { InitView } from './init_view';
 import { MaintenanceView } from './maintenance_view';
+import { MenuView } from './menu_view';
 import { NavigationService } from './navigation_service';
 import { NoticeListView } from './notice_list_view';
 import type { RootStackParamList } from './routes';
@@ -129,6 +130,7 @@ function AppFrame() {
             options={{ gestureEnabled: false }}
           />
           <Stack.Screen name="AppTopView" component={AppTopView} />
+          <Stack.Screen name="MenuView" component={MenuView} options={menuViewOptions} />
           <Stack.Screen name="NoticeListView" component={NoticeListView} />
           <Stack.Screen name="MaintenanceView" component={MaintenanceView} />
           <Stack.Screen

@@ -17,6 +17,10 @@ export type RootStackParamList = {
   TermsServiceView: undefined;
   AppTopView: undefined;
   MenuView: undefined;
+  /** The push-notice setting. */
+  NoticeSetView: undefined;
+  /** The app's version and its information pages. */
+  AppInfoView: undefined;
   /**
    * `noticeDetailResult`: what the notice detail closed with, handed back by
    * `popTo('NoticeListView', { noticeDetailResult: [deliveryId, loaded] }, { merge: true })`.
