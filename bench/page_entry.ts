@@ -11,24 +11,7 @@ import {
   rawPrivateDecrypt,
 } from '../src/repository/common/rsa_key';
 import { benchPlatform } from './page_platform';
-
-/**
- * Milliseconds per call, one figure for each of `runs` groups of `perRun` sequential calls
- * (groups keep fast calls above the browser's coarse clock).
- */
-async function timeRuns(
-  runs: number,
-  body: () => Promise<unknown> | unknown,
-  perRun = 1,
-): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const start = performance.now();
-    for (let j = 0; j < perRun; j += 1) await body();
-    times.push((performance.now() - start) / perRun);
-  }
-  return times;
-}
+import { timeRuns } from './timing';
 
 const bench = {
   setUp(apiBaseUrl: string, apiGatewayToken: string): void {

@@ -14,6 +14,7 @@ import { TERMS_PATH } from '../sandbox/pages/routes';
 import { startSandbox } from '../sandbox/server';
 import { sandboxSettings } from '../sandbox/settings';
 import type { PageBench } from './page_entry';
+import { timeRuns } from './timing';
 import {
   DIST_DIR,
   ensureWebBuild,
@@ -37,21 +38,6 @@ function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-/** Milliseconds per call for each of `runs` groups of `perRun` sequential calls. */
-async function timeRuns(
-  runs: number,
-  body: () => Promise<unknown> | unknown,
-  perRun = 1,
-): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const start = performance.now();
-    for (let j = 0; j < perRun; j += 1) await body();
-    times.push((performance.now() - start) / perRun);
-  }
-  return times;
 }
 
 const ms = (value: number) => `${value.toFixed(value < 10 ? 3 : 1)} ms`;
