@@ -1,11 +1,8 @@
 import { jsonResponse } from '../platform/http/fake';
 import type { FakePlatform } from '../platform/fake';
 import { endpointsCalled, routeApi, setUpApi } from '../repository/common/api_test_fixture';
-import {
-  APP_INFO_FAILURE_MESSAGE,
-  utilCheckAccessToken,
-  utilFetchAppUserToken,
-} from './access_token_util';
+import { utilCheckAccessToken, utilFetchAppUserToken } from './access_token_util';
+import { APP_INFO_FAILURE_MESSAGE } from './transition_type';
 
 let fake: FakePlatform;
 

@@ -6,15 +6,13 @@ import { UserRepository } from '../repository/user_repository';
 import { AppSecureStorage } from './app_secure_storage';
 import { debugLog } from './debug_log';
 import {
-  failureMessage,
+  APP_INFO_FAILURE_MESSAGE,
   failureOutcome,
+  type OutcomeMap,
   successOutcome,
   TransitionType,
-  type OutcomeMap,
 } from './transition_type';
 import { printExceptionLog } from './util';
-
-export const APP_INFO_FAILURE_MESSAGE = failureMessage('アプリ情報の取得');
 
 /** Makes sure the stored user access token is valid, renewing it when the server rejects it. */
 export async function utilCheckAccessToken(): Promise<OutcomeMap> {

@@ -1,10 +1,15 @@
 import { PushTokenUpdateModel } from '../model/push_token_update_model/push_token_update_model';
 import { platform } from '../platform';
 import { PushTokenRepository } from '../repository/push_token_repository';
-import { APP_INFO_FAILURE_MESSAGE } from './access_token_util';
 import { AppSecureStorage } from './app_secure_storage';
 import { debugLog } from './debug_log';
-import { failureOutcome, successOutcome, TransitionType, type OutcomeMap } from './transition_type';
+import {
+  APP_INFO_FAILURE_MESSAGE,
+  failureOutcome,
+  successOutcome,
+  TransitionType,
+  type OutcomeMap,
+} from './transition_type';
 import { printExceptionLog } from './util';
 
 function parseCount(text: string): number {

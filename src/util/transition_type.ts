@@ -41,3 +41,6 @@ export function failureMessage(what: string): string {
 }
 
 export const COMMUNICATION_FAILURE_MESSAGE = failureMessage('通信');
+export const APP_INFO_FAILURE_MESSAGE = failureMessage('アプリ情報の取得');
+export const LAUNCH_FAILURE_MESSAGE = failureMessage('アプリの起動');
+export const LOGOUT_FAILURE_MESSAGE = failureMessage('ログアウト');

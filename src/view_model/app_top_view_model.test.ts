@@ -25,12 +25,8 @@ import {
   setUpApi,
   type ApiHandlers,
 } from '../repository/common/api_test_fixture';
-import {
-  APP_TOP_FAILURE_MESSAGE,
-  appTopVariants,
-  getAnalyticsParam,
-  requestReview,
-} from './app_top_view_model';
+import { APP_INFO_FAILURE_MESSAGE } from '../util/transition_type';
+import { appTopVariants, getAnalyticsParam, requestReview } from './app_top_view_model';
 
 const MESSAGE = 'アプリ情報の取得に失敗しました。\n通信状況がよい場所でもう一度お試しください。';
 const MAINTENANCE = {
@@ -200,7 +196,7 @@ describe('AppTopViewModel.fetchAppTopInfo', () => {
     route({ user_state_get: textResponse(200, '<html>gateway</html>') });
     await expect(viewModel().fetchAppTopInfo(ref)).resolves.toBe(false);
     expect(state()).toMatchObject({
-      errorMessage: APP_TOP_FAILURE_MESSAGE,
+      errorMessage: APP_INFO_FAILURE_MESSAGE,
       transitionType: 1,
       maintenanceInfo: null,
     });

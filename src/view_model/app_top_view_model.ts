@@ -27,11 +27,9 @@ import { AppTopState } from '../state/app_top_state/app_top_state';
 import { AppSecureStorage } from '../util/app_secure_storage';
 import { debugLog } from '../util/debug_log';
 import { setIconBadgeBulk } from '../util/push_util';
-import { failureMessage, TransitionType } from '../util/transition_type';
+import { APP_INFO_FAILURE_MESSAGE, TransitionType } from '../util/transition_type';
 import { checkLogin } from '../util/user_util';
 import { getOnOff, printExceptionLog } from '../util/util';
-
-export const APP_TOP_FAILURE_MESSAGE = failureMessage('アプリ情報の取得');
 
 /** Which form a tab takes: 0 signed out, 1 and 2 by the user's situation. */
 export type TabVariant = 0 | 1 | 2;
@@ -277,7 +275,7 @@ export class AppTopViewModel implements Holder<AppTopState> {
   private fail(failure: StepFailure): false {
     this.publish(
       this.store.getState().copyWith({
-        errorMessage: APP_TOP_FAILURE_MESSAGE,
+        errorMessage: APP_INFO_FAILURE_MESSAGE,
         transitionType: failure.transitionType,
         maintenanceInfo: failure.maintenanceInfo,
       }),

@@ -9,15 +9,17 @@ import { UserRepository } from '../repository/user_repository';
 import { InitState } from '../state/init_state/init_state';
 import { AppSecureStorage } from '../util/app_secure_storage';
 import { utilUpdatePushToken } from '../util/push_util';
-import { failureMessage, TransitionType } from '../util/transition_type';
+import {
+  APP_INFO_FAILURE_MESSAGE,
+  LAUNCH_FAILURE_MESSAGE,
+  TransitionType,
+} from '../util/transition_type';
 import { checkLogin } from '../util/user_util';
 import { printExceptionLog } from '../util/util';
 import { checkConsent, checkTopTransition } from '../util/view_util';
 import type { InitMap } from '../view/routes';
 import { applyAppInfo } from './common/app_info';
 
-const LAUNCH_FAILURE = failureMessage('アプリの起動');
-const APP_INFO_FAILURE = failureMessage('アプリ情報の取得');
 const LOGIN_FAILURE = 'ログインに失敗しました。\n再度ログイン画面でログインをお願いします。';
 
 /** The launch: readies the device and picks the first screen. */
@@ -61,7 +63,7 @@ export class InitViewModel implements Holder<InitState> {
     } catch (error) {
       printExceptionLog(error);
       this.set({
-        errorMessage: LAUNCH_FAILURE,
+        errorMessage: LAUNCH_FAILURE_MESSAGE,
         transitionType: TransitionType.error,
         maintenanceInfo: null,
         errorViewFlg: '1',
@@ -102,7 +104,7 @@ export class InitViewModel implements Holder<InitState> {
   async registUser(newUserToken: string, ref: RootScope): Promise<boolean> {
     const signedIn = await checkLogin();
     const failure = signedIn
-      ? { errorMessage: APP_INFO_FAILURE, errorViewFlg: '1' }
+      ? { errorMessage: APP_INFO_FAILURE_MESSAGE, errorViewFlg: '1' }
       : { errorMessage: LOGIN_FAILURE, errorViewFlg: '2' };
     try {
       const response = await new UserRepository().registUser(newUserToken);
@@ -132,7 +134,7 @@ export class InitViewModel implements Holder<InitState> {
 
   /** Loads the content catalogue; skipped before the device has its API credentials. */
   async fetchAppInfo(ref: RootScope): Promise<boolean> {
-    const failure = { errorMessage: LAUNCH_FAILURE, errorViewFlg: '1' };
+    const failure = { errorMessage: LAUNCH_FAILURE_MESSAGE, errorViewFlg: '1' };
     try {
       if ((await this.storage.getSecureApiAccessToken()) === '') return true;
       const response = await new AppRepository().fetchAppInfo();

@@ -6,11 +6,9 @@ import { LogoutRepository } from '../repository/logout_repository';
 import { MenuState } from '../state/menu_state/menu_state';
 import { AppSecureStorage } from '../util/app_secure_storage';
 import { debugLog } from '../util/debug_log';
-import { failureMessage, TransitionType } from '../util/transition_type';
+import { LOGOUT_FAILURE_MESSAGE, TransitionType } from '../util/transition_type';
 import { checkLogin } from '../util/user_util';
 import { printExceptionLog } from '../util/util';
-
-export const MENU_LOGOUT_FAILURE_MESSAGE = failureMessage('ログアウト');
 
 export class MenuViewModel implements Holder<MenuState> {
   readonly store = createStore<MenuState>(() => new MenuState());
@@ -44,7 +42,7 @@ export class MenuViewModel implements Holder<MenuState> {
       debugLog(`decodedDataModel.toString() :${decoded.toString()}`);
       if (response.transitionType !== TransitionType.none) {
         this.publish({
-          errorMessage: MENU_LOGOUT_FAILURE_MESSAGE,
+          errorMessage: LOGOUT_FAILURE_MESSAGE,
           transitionType: response.transitionType,
           maintenanceInfo: decoded.maintenanceInfo,
         });
@@ -66,7 +64,7 @@ export class MenuViewModel implements Holder<MenuState> {
     } catch (error) {
       printExceptionLog(error);
       this.publish({
-        errorMessage: MENU_LOGOUT_FAILURE_MESSAGE,
+        errorMessage: LOGOUT_FAILURE_MESSAGE,
         transitionType: TransitionType.error,
         maintenanceInfo: null,
       });

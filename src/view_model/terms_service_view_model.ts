@@ -10,12 +10,11 @@ import {
 } from '../repository/common/device_registration';
 import { TermsServiceState } from '../state/terms_service_state/terms_service_state';
 import { AppSecureStorage } from '../util/app_secure_storage';
-import { failureMessage, TransitionType } from '../util/transition_type';
+import { failureMessage, LAUNCH_FAILURE_MESSAGE, TransitionType } from '../util/transition_type';
 import { printExceptionLog } from '../util/util';
 import { applyAppInfo } from './common/app_info';
 
 const CONSENT_FAILURE = failureMessage('利用規約の同意');
-const LAUNCH_FAILURE = failureMessage('アプリの起動');
 
 /** The maintenance window of a raw response body, none when it has none or is malformed. */
 function maintenanceOf(body: unknown): MaintenanceInfoModel | null {
@@ -64,7 +63,7 @@ export class TermsServiceViewModel implements Holder<TermsServiceState> {
       const appInfo = AppInfoGetModel.fromJson(response.result);
       if (response.transitionType !== TransitionType.none) {
         this.set({
-          errorMessage: LAUNCH_FAILURE,
+          errorMessage: LAUNCH_FAILURE_MESSAGE,
           transitionType: response.transitionType,
           maintenanceInfo: appInfo.maintenanceInfo,
         });

@@ -11,11 +11,8 @@ import type { ApiResultMap } from '../../repository/common/api_request';
 import type { UserStateGetBody } from '../../repository/user_repository';
 import { SECURE_KEYS } from '../../util/app_secure_storage';
 import { utilHash } from '../../util/util';
-import {
-  LOGOUT_FAILURE_MESSAGE,
-  USER_STATE_FAILURE_MESSAGE,
-  UserViewModel,
-} from './user_view_model';
+import { APP_INFO_FAILURE_MESSAGE, LOGOUT_FAILURE_MESSAGE } from '../../util/transition_type';
+import { UserViewModel } from './user_view_model';
 
 const SALT = 'SaltSaltSaltSaltSaltSaltSaltSalt';
 const NOW = new Date(2024, 0, 2, 3, 4, 5, 6);
@@ -132,7 +129,7 @@ describe('UserViewModel', () => {
       );
       const outcome = await viewModel.commonGetUserState();
       expect(outcome).toEqual({
-        errorMessage: USER_STATE_FAILURE_MESSAGE,
+        errorMessage: APP_INFO_FAILURE_MESSAGE,
         transitionType: 7,
         maintenanceInfoModel: null,
       });
@@ -148,7 +145,7 @@ describe('UserViewModel', () => {
       );
       const outcome = await viewModel.commonGetUserState();
       expect(outcome.transitionType).toBe(2);
-      expect(outcome.errorMessage).toBe(USER_STATE_FAILURE_MESSAGE);
+      expect(outcome.errorMessage).toBe(APP_INFO_FAILURE_MESSAGE);
       expect(outcome.maintenanceInfoModel?.toJson()).toEqual(MAINTENANCE);
       expect(getUserState).toHaveBeenCalledTimes(1);
       expect(store()).toEqual({ accessToken: 'AT1', refreshToken: 'RT1' });
@@ -179,7 +176,7 @@ describe('UserViewModel', () => {
     ])('fails with 1 when %s', async (_, arrange) => {
       arrange();
       await expect(viewModel.commonGetUserState()).resolves.toEqual({
-        errorMessage: USER_STATE_FAILURE_MESSAGE,
+        errorMessage: APP_INFO_FAILURE_MESSAGE,
         transitionType: 1,
         maintenanceInfoModel: null,
       });

@@ -19,17 +19,15 @@ import { formatLocalDateTime } from '../../util/data_convert';
 import { debugLog } from '../../util/debug_log';
 import { utilPersonalizationSendUserId } from '../../util/reporting';
 import {
-  failureMessage,
+  APP_INFO_FAILURE_MESSAGE,
   failureOutcome,
+  LOGOUT_FAILURE_MESSAGE,
+  type OutcomeMap,
   successOutcome,
   TransitionType,
-  type OutcomeMap,
 } from '../../util/transition_type';
 import { printExceptionLog } from '../../util/util';
 import { clearWebViewCookie } from '../../util/webview_util';
-
-export const USER_STATE_FAILURE_MESSAGE = failureMessage('アプリ情報の取得');
-export const LOGOUT_FAILURE_MESSAGE = failureMessage('ログアウト');
 
 export interface UserViewModelDeps {
   readonly userRepository?: Pick<UserRepository, 'getUserState'>;
@@ -96,7 +94,7 @@ export class UserViewModel {
       );
       if (!fetched.ok) {
         return failureOutcome(
-          USER_STATE_FAILURE_MESSAGE,
+          APP_INFO_FAILURE_MESSAGE,
           fetched.transitionType,
           fetched.maintenanceInfo,
         );
@@ -104,7 +102,7 @@ export class UserViewModel {
       const { apiResult: response, model: decoded } = fetched;
       if (response.transitionType !== TransitionType.none) {
         return failureOutcome(
-          USER_STATE_FAILURE_MESSAGE,
+          APP_INFO_FAILURE_MESSAGE,
           response.transitionType,
           decoded.maintenanceInfo,
         );
@@ -113,7 +111,7 @@ export class UserViewModel {
       return successOutcome();
     } catch (error) {
       printExceptionLog(error);
-      return failureOutcome(USER_STATE_FAILURE_MESSAGE, TransitionType.error);
+      return failureOutcome(APP_INFO_FAILURE_MESSAGE, TransitionType.error);
     }
   }
 
