@@ -159,6 +159,8 @@ test.describe('dialogs', () => {
     await consent(page);
     await control('state', { appVersion: 'update-available' });
     await page.getByText('お部屋をお探しの方').click();
+    await expect(page.getByTestId('confirmRegist.view')).toBeVisible();
+    await snap(page, 'confirm-regist-user');
     await page.getByRole('button', { name: 'スキップして利用開始' }).click();
     await expect(page.getByTestId('app_update_unforced_dialog')).toBeVisible();
     await snap(page, 'optional-update');
