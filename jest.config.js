@@ -1,5 +1,7 @@
 /** Unit and component tests run on the React Native preset; contract tests on plain Node. */
 module.exports = {
+  // CI machines run seven workers at once; the first render of a file can take seconds there.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
