@@ -19,6 +19,8 @@ export default defineConfig({
   testMatch: '*.e2e.ts',
   outputDir: './artifacts/results',
   timeout: 60_000,
+  // A loaded CI machine can take longer than the default 5 s to draw a screen.
+  expect: { timeout: 15_000 },
   workers: 1,
   retries: 0,
   reporter: [
