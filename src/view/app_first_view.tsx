@@ -12,6 +12,7 @@ import {
   linkButton4,
   linkButton7,
   padding,
+  RowArrow,
   useStyleutil,
   type AssetSource,
 } from './component/styleutil';
@@ -20,7 +21,6 @@ import type { RootStackParamList } from './routes';
 
 const images = {
   logo: require('../../assets/images/app_logo.png') as AssetSource,
-  arrowR: require('../../assets/images/ico_arrow_r.svg') as AssetSource,
   searchRoom: require('../../assets/images/ico_search_room.svg') as AssetSource,
   procedure: require('../../assets/images/ico_procedure.svg') as AssetSource,
   move: require('../../assets/images/ico_move.svg') as AssetSource,
@@ -29,7 +29,6 @@ const images = {
 
 /** Design proportions (height / width). */
 const LOGO_RATIO = 64 / 245;
-const ARROW_R_RATIO = 12 / 7;
 
 type Props = StackScreenProps<RootStackParamList, 'AppFirstView'>;
 
@@ -89,12 +88,7 @@ function MenuRow({ title, icon, onPress, divider, text2, testID }: MenuRowProps)
           </>
         )}
       </View>
-      <Image
-        source={images.arrowR}
-        style={{ width: s.arrowIconWidth7, height: s.arrowIconWidth7 * ARROW_R_RATIO }}
-        tintColor={AppColors.disabledIcon}
-        contentFit="contain"
-      />
+      <RowArrow />
     </Pressable>
   );
 }

@@ -4,20 +4,18 @@ import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { outNumber } from '../util/data_convert';
 import { AppText } from './component/app_text';
 import { NOTO_SANS_JP } from './component/font_family';
-import { AppColors, padding, paddingH, useStyleutil } from './component/styleutil';
+import { AppColors, padding, paddingH, RowArrow, useStyleutil } from './component/styleutil';
 import type { AssetSource, Styleutil } from './component/styleutil';
 
 const images = {
   point: require('../../assets/images/ico_point.svg') as AssetSource,
   menu: require('../../assets/images/ico_menu.svg') as AssetSource,
-  arrowR: require('../../assets/images/ico_arrow_r.svg') as AssetSource,
   alreadyRead: require('../../assets/images/ico_already_read.svg') as AssetSource,
   bell: require('../../assets/images/ico_notifications_black_24dp.svg') as AssetSource,
   procedure: require('../../assets/images/back_procedure.png') as AssetSource,
 };
 
 const ZERO_WIDTH_SPACE = '\u200B';
-const ARROW_R_RATIO = 12 / 7;
 
 export const CONTRACT_READY_TEXT = 'ご契約が可能です\nお手続きを進めてください';
 export const RENEWAL_DUE_TEXT = '更新の時期が近づきました';
@@ -172,12 +170,7 @@ function NoticeRow({
           {makeOverflowStr(title)}
         </AppText>
         {paddingH(w(10))}
-        <Image
-          source={images.arrowR}
-          style={{ width: w(7), height: w(7) * ARROW_R_RATIO }}
-          tintColor={AppColors.disabledIcon}
-          contentFit="contain"
-        />
+        <RowArrow />
       </Pressable>
       {unreadFlg ? (
         <Image
@@ -229,12 +222,7 @@ function ProcedureCard({
       >
         {text}
       </AppText>
-      <Image
-        source={images.arrowR}
-        style={{ width: w(7), height: w(7) * ARROW_R_RATIO }}
-        tintColor={AppColors.brandRed}
-        contentFit="contain"
-      />
+      <RowArrow tint={AppColors.brandRed} />
     </Pressable>
   );
 }

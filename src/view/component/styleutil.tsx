@@ -873,13 +873,14 @@ export interface MenuButtonProps {
   testID?: string;
 }
 
-function RowArrow() {
+/** The small right arrow at the end of a tappable row, grey unless tinted. */
+export function RowArrow({ tint = AppColors.disabledIcon }: { tint?: string }): ReactElement {
   const s = useStyleutil();
   return (
     <Image
       source={images.arrowR}
       style={{ width: s.arrowIconWidth7, height: s.arrowIconWidth7 * ARROW_R_RATIO }}
-      tintColor={AppColors.disabledIcon}
+      tintColor={tint}
       contentFit="contain"
     />
   );
