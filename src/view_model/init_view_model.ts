@@ -119,10 +119,7 @@ export class InitViewModel implements Holder<InitState> {
       }
       const result = decoded.result;
       if (result !== null) {
-        await this.storage.setSecureAccessToken(result.accessToken);
-        await this.storage.setSecureRefreshToken(result.refreshToken);
-        await this.storage.setSecureTerminalId(result.terminalId);
-        await ref.read(userProvider).loginSet(result.userState);
+        await ref.read(userProvider).storeSignIn(result);
       }
       return true;
     } catch (error) {

@@ -5,7 +5,6 @@ import { userProvider } from '../provider/providers';
 import type { Holder, RootScope } from '../provider/root_scope';
 import { LoginRepository } from '../repository/login_repository';
 import { LoginState } from '../state/login_state/login_state';
-import { AppSecureStorage } from '../util/app_secure_storage';
 import { debugLog } from '../util/debug_log';
 import { failureMessage, TransitionType } from '../util/transition_type';
 import { printExceptionLog } from '../util/util';
@@ -18,7 +17,6 @@ const CREDENTIAL_CODES: readonly string[] = ['E0001', 'E0006'];
 
 export interface LoginViewModelDeps {
   readonly loginRepository?: Pick<LoginRepository, 'login'>;
-  readonly storage?: AppSecureStorage;
 }
 
 /** Signs a user in with an ID and a password. */
@@ -26,11 +24,9 @@ export class LoginViewModel implements Holder<LoginState> {
   readonly store: StoreApi<LoginState> = createStore<LoginState>(() => new LoginState());
 
   private readonly loginRepository: Pick<LoginRepository, 'login'>;
-  private readonly storage: AppSecureStorage;
 
   constructor(deps: LoginViewModelDeps = {}) {
     this.loginRepository = deps.loginRepository ?? new LoginRepository();
-    this.storage = deps.storage ?? new AppSecureStorage();
   }
 
   /** True exactly when both texts are not empty; their form is the server's to judge. */
@@ -75,10 +71,7 @@ export class LoginViewModel implements Holder<LoginState> {
       const result = decoded.result;
       if (result !== null) {
         this.publishOutcome('', TransitionType.none, decoded.maintenanceInfo);
-        await this.storage.setSecureAccessToken(result.accessToken);
-        await this.storage.setSecureRefreshToken(result.refreshToken);
-        await this.storage.setSecureTerminalId(result.terminalId);
-        await ref.read(userProvider).loginSet(result.userState);
+        await ref.read(userProvider).storeSignIn(result);
       }
       return true;
     } catch (error) {

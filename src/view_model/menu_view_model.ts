@@ -4,7 +4,6 @@ import { userProvider } from '../provider/providers';
 import type { Holder, RootScope } from '../provider/root_scope';
 import { LogoutRepository } from '../repository/logout_repository';
 import { MenuState } from '../state/menu_state/menu_state';
-import { AppSecureStorage } from '../util/app_secure_storage';
 import { debugLog } from '../util/debug_log';
 import { LOGOUT_FAILURE_MESSAGE, TransitionType } from '../util/transition_type';
 import { checkLogin } from '../util/user_util';
@@ -12,7 +11,6 @@ import { printExceptionLog } from '../util/util';
 
 export class MenuViewModel implements Holder<MenuState> {
   readonly store = createStore<MenuState>(() => new MenuState());
-  private readonly storage = new AppSecureStorage();
 
   clear(): void {
     this.store.setState(new MenuState(), true);
@@ -55,10 +53,7 @@ export class MenuViewModel implements Holder<MenuState> {
           maintenanceInfo: decoded.maintenanceInfo,
           loginFlg: false,
         });
-        await this.storage.setSecureTerminalId(decoded.result.terminalId);
-        await this.storage.setSecureAccessToken('');
-        await this.storage.setSecureRefreshToken('');
-        await ref.read(userProvider).logoutSet();
+        await ref.read(userProvider).storeSignOut(decoded.result.terminalId);
       }
       return true;
     } catch (error) {

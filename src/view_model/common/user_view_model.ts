@@ -38,6 +38,14 @@ export interface UserViewModelDeps {
   readonly now?: () => Date;
 }
 
+/** What a login or an invitation registration answers with. */
+export interface SignInResult {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly terminalId: string;
+  readonly userState: UserStateModel | null;
+}
+
 export interface CommonGetUserStateOptions {
   /** The building to show first; without it the held one is sent again, if it has a contract. */
   readonly optInitialDisplayBuildingInfo?: InitialDisplayBuildingInfoModel | null;
@@ -129,6 +137,22 @@ export class UserViewModel {
     sendUserId(userState);
   }
 
+  /** Keeps the credentials of a sign-in, tokens before the device id, then publishes the user. */
+  async storeSignIn(result: SignInResult): Promise<void> {
+    await this.storage.setSecureAccessToken(result.accessToken);
+    await this.storage.setSecureRefreshToken(result.refreshToken);
+    await this.storage.setSecureTerminalId(result.terminalId);
+    await this.loginSet(result.userState);
+  }
+
+  /** Keeps the device's new id after a sign-out, drops the user's tokens, publishes nobody. */
+  async storeSignOut(terminalId: string): Promise<void> {
+    await this.storage.setSecureTerminalId(terminalId);
+    await this.storage.setSecureAccessToken('');
+    await this.storage.setSecureRefreshToken('');
+    await this.logoutSet();
+  }
+
   /** After a logout: nobody signed in. */
   async logoutSet(): Promise<void> {
     this.publish(null);
@@ -153,10 +177,7 @@ export class UserViewModel {
         );
       }
       if (decoded.result !== null) {
-        await this.storage.setSecureTerminalId(decoded.result.terminalId);
-        await this.storage.setSecureAccessToken('');
-        await this.storage.setSecureRefreshToken('');
-        await this.logoutSet();
+        await this.storeSignOut(decoded.result.terminalId);
       }
       return successOutcome();
     } catch (error) {
