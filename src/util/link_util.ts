@@ -22,7 +22,7 @@ import {
 } from './reporting';
 import { TransitionType, type OutcomeMap } from './transition_type';
 import { getFirstWord, getOnOff, printExceptionLog, utilHash } from './util';
-import { viewTransition } from './view_util';
+import { viewTransitionOfOutcome } from './view_util';
 
 /** Where an opening navigates from: a screen, or the root navigator for dialogs outside one. */
 export interface LinkContext {
@@ -178,13 +178,7 @@ function mounted(context: LinkContext | null): context is LinkContext {
 function failed(context: LinkContext | null, outcome: OutcomeMap): boolean {
   if (outcome.transitionType === TransitionType.none) return false;
   if (mounted(context)) {
-    viewTransition(
-      context.navigation,
-      outcome.transitionType,
-      '0',
-      outcome.errorMessage,
-      outcome.maintenanceInfoModel,
-    );
+    viewTransitionOfOutcome(context.navigation, outcome);
   }
   return true;
 }

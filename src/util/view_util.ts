@@ -9,7 +9,7 @@ import { resetToSignIn } from '../view/navigation_actions';
 import { NavigationService } from '../view/navigation_service';
 import { AppSecureStorage } from './app_secure_storage';
 import { utilReportScreen } from './reporting';
-import { COMMUNICATION_FAILURE_MESSAGE, TransitionType } from './transition_type';
+import { COMMUNICATION_FAILURE_MESSAGE, type OutcomeMap, TransitionType } from './transition_type';
 
 export * from './reporting';
 
@@ -71,6 +71,17 @@ export function viewTransitionOf(
   },
 ): void {
   viewTransition(context, state.transitionType, '0', state.errorMessage, state.maintenanceInfo);
+}
+
+/** The same handling for the outcome map of a util call. */
+export function viewTransitionOfOutcome(context: TransitionContext, outcome: OutcomeMap): void {
+  viewTransition(
+    context,
+    outcome.transitionType,
+    '0',
+    outcome.errorMessage,
+    outcome.maintenanceInfoModel,
+  );
 }
 
 /** True exactly when the stored consent flag is "1". */

@@ -17,7 +17,7 @@ import { utilAnalyticsPageView } from '../util/reporting';
 import { TransitionType } from '../util/transition_type';
 import { utilCommonGetUserState } from '../util/user_util';
 import { printExceptionLog } from '../util/util';
-import { viewTransition } from '../util/view_util';
+import { viewTransitionOfOutcome } from '../util/view_util';
 import { checkWebViewUpdateState } from '../util/webview_util';
 import type { WebViewContext } from '../view_model/web_view_view_model';
 import { normaliseArguments } from './app_shell';
@@ -146,13 +146,7 @@ function logout(ref: RootScope, context: WebViewContext): void {
         resetToHome(context.navigation);
         return;
       }
-      viewTransition(
-        context.navigation,
-        outcome.transitionType,
-        '0',
-        outcome.errorMessage,
-        outcome.maintenanceInfoModel,
-      );
+      viewTransitionOfOutcome(context.navigation, outcome);
     })
     .catch((error: unknown) => printExceptionLog(error));
 }
