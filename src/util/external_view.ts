@@ -3,6 +3,10 @@ import { platform } from '../platform';
 /**
  * Hands a URL to the platform's URL opener. With `checkUrl` an address the platform cannot
  * open is dropped silently; the launch itself is not awaited.
+ *
+ * `headers` are accepted and dropped: neither `Linking.openURL` nor `window.open` can send
+ * request headers to another app or browser, so an address opened outside carries only its
+ * query.
  */
 export async function externalView(
   url: string,
