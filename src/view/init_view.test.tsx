@@ -53,7 +53,9 @@ describe('InitView', () => {
     routeApi(fake, { app_info_get: jsonResponse(400, { resultCode: 'E0008' }) });
     const { stack } = await renderLaunch(false);
     expect(
-      await screen.findByText('アプリの起動に失敗しました。\n通信状況がよい場所でもう一度お試しください。'),
+      await screen.findByText(
+        'アプリの起動に失敗しました。\n通信状況がよい場所でもう一度お試しください。',
+      ),
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: '再起動' })).toBeTruthy();
     expect(stack()).toEqual(['InitView', 'Dialog']);
