@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NavigationAction } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MaintenanceInfoModel } from '../model/common/maintenance_info_model';
 import { installFakePlatform } from '../platform/fake';
 import { ErrorView } from '../view/error_view';
+import { renderScreens, settle, Stub } from '../view/testing/screen_harness';
 import { COMMUNICATION_FAILURE_MESSAGE } from './transition_type';
 import { viewTransition } from './view_util';
 
@@ -55,6 +56,22 @@ describe('viewTransition', () => {
     const { actions, navigator } = recorder();
     viewTransition(navigator, type, '0', 'x', null);
     expect(actions).toMatchObject([{ type: 'NAVIGATE', payload: { name: 'Dialog' } }]);
+  });
+
+  it.each([
+    [9, '1', COMMUNICATION_FAILURE_MESSAGE, '再起動'],
+    [9, '2', COMMUNICATION_FAILURE_MESSAGE, 'ログイン画面に移動'],
+    [1, '2', 'メッセージ', 'ログイン画面に移動'],
+  ])('%i with mode %j shows its text and %s', async (type, flg, text, button) => {
+    const { navigation, stack } = await renderScreens({
+      routes: [{ name: 'AppTopView' }],
+      screens: { AppTopView: Stub },
+    });
+    act(() => viewTransition(navigation, type, flg, 'メッセージ', null));
+    await settle();
+    expect(stack()).toEqual(['AppTopView', 'Dialog']);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
   });
 });
 
