@@ -94,14 +94,21 @@ describe('launch route', () => {
   });
 
   it.each([
-    ['stored ""', '', 'other', ['app_info_get']],
-    ['unchanged', 'fake-push-token', 'fake-push-token', ['app_info_get']],
-    ['changed', 'old-token', 'fake-push-token', ['push_token_update', 'app_info_get']],
-  ])('push token %s', async (_label, stored, current, calls) => {
+    ['stored ""', '', 'other', ['app_info_get'], ''],
+    ['unchanged', 'fake-push-token', 'fake-push-token', ['app_info_get'], 'fake-push-token'],
+    [
+      'changed',
+      'old-token',
+      'fake-push-token',
+      ['push_token_update', 'app_info_get'],
+      'fake-push-token',
+    ],
+  ])('push token %s', async (_label, stored, current, calls, kept) => {
     store({ ...consented, fcmToken: stored });
     fake.push.token = current;
     const result = await launch({}, { push_token_update: jsonResponse(200, { resultCode: '' }) });
     expect(result.calls).toEqual(calls);
+    expect(fake.secureStore.data.get('fcmToken')).toBe(kept);
   });
 
   it('registers the invited user: tokens and id in order, first-run marked read', async () => {
