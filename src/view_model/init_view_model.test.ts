@@ -162,6 +162,24 @@ describe('launch failures', () => {
       9,
       '2',
     ],
+    [
+      'invitation, signed in, undecodable answer',
+      { accessToken: 'AT0' },
+      { newUserToken: 'X' },
+      { user_regist: jsonResponse(200, { result: 'nope' }) },
+      APP_INFO,
+      1,
+      '1',
+    ],
+    [
+      'invitation, signed out, undecodable answer',
+      {},
+      { newUserToken: 'X' },
+      { user_regist: jsonResponse(200, { result: 'nope' }) },
+      LOGIN,
+      1,
+      '2',
+    ],
     ['app information', {}, {}, { app_info_get: fail(503, 'E8000') }, LAUNCH, 2, '1'],
     ['forced update', {}, {}, { app_info_get: fail(400, 'E0002') }, LAUNCH, 3, '1'],
     [
@@ -183,6 +201,28 @@ describe('launch failures', () => {
       flg,
     ]);
   });
+
+  it.each([
+    ['push report', { fcmToken: 'old' }, {}, 'push_token_update'],
+    ['invitation, signed in', { accessToken: 'AT0' }, { newUserToken: 'X' }, 'user_regist'],
+    ['invitation, signed out', {}, { newUserToken: 'X' }, 'user_regist'],
+    ['app information', {}, {}, 'app_info_get'],
+  ])(
+    "%s under maintenance keeps the answer's maintenance info",
+    async (_label, stored, params, endpoint) => {
+      store({ ...consented, ...stored });
+      const maintenance = jsonResponse(503, {
+        resultCode: 'E8000',
+        maintenance_info: { content: '点検中', maintenance_end_dt: '2030/01/01 06:00' },
+      });
+      const { ok, state } = await launch(params, { [endpoint]: maintenance });
+      expect([ok, state.transitionType]).toEqual([false, TransitionType.maintenance]);
+      expect(state.maintenanceInfo?.toJson()).toMatchObject({
+        content: '点検中',
+        maintenance_end_dt: '2030/01/01 06:00',
+      });
+    },
+  );
 
   it('a failed push report keeps the stored token for the next launch', async () => {
     store({ ...consented, fcmToken: 'old' });
