@@ -1,8 +1,15 @@
 import { createElement, type ReactNode } from 'react';
-import { Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-/** Width of the reference screen; one design unit is the column width divided by this. */
+/** Size of the reference screen; one design unit is the column width divided by its width. */
 export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 667;
+
+/**
+ * Windows lower than this (a phone in split screen, a short browser window) scale text as if
+ * they were this high, so that text does not shrink to nothing in a sliver of a window.
+ */
+const MIN_TEXT_HEIGHT = 700;
 
 /**
  * The widest column the app draws in. A browser window can be far wider than a phone, so the
@@ -10,43 +17,62 @@ export const DESIGN_WIDTH = 375;
  */
 export const MAX_COLUMN_WIDTH = Platform.OS === 'web' ? 430 : Number.POSITIVE_INFINITY;
 
-/** Lengths of one layout: the column the app is drawn in and its design unit. */
+/** Lengths of one layout: the column the app is drawn in and its design units. */
 export interface Scale {
-  /** Logical pixels of one design unit. */
+  /** Logical pixels of one design unit of length. */
   readonly unit: number;
+  /** Logical pixels of one design unit of font size: the smaller of the width and height scales. */
+  readonly textUnit: number;
   /** Width of the app's column in logical pixels. */
   readonly columnWidth: number;
-  /** Converts design units to logical pixels. */
+  /** Converts design units of length to logical pixels. */
   w(designUnits: number): number;
+  /** Converts a design font size to logical pixels. */
+  sp(designSize: number): number;
 }
 
-const scales = new Map<number, Scale>();
+const scales = new Map<string, Scale>();
 
 /** The column width the app uses in a window of the given width. */
-export function columnWidthFor(windowWidth: number): number {
-  return Math.min(windowWidth, MAX_COLUMN_WIDTH);
+export function columnWidthFor(
+  windowWidth: number,
+  maxColumnWidth: number = MAX_COLUMN_WIDTH,
+): number {
+  return Math.min(windowWidth, maxColumnWidth);
 }
 
-/** The scale for a window width; one shared object per width, so it is safe as a memo key. */
-export function scaleFor(windowWidth: number): Scale {
-  const columnWidth = columnWidthFor(windowWidth);
-  let scale = scales.get(columnWidth);
+/**
+ * The scale for a window; one shared object per column width and text unit, so it is safe as a
+ * memo key. Lengths follow the column width; text follows the smaller of the width and height
+ * scales, so it does not outgrow a short or wide window.
+ */
+export function scaleFor(
+  windowWidth: number,
+  windowHeight: number,
+  maxColumnWidth: number = MAX_COLUMN_WIDTH,
+): Scale {
+  const columnWidth = columnWidthFor(windowWidth, maxColumnWidth);
+  const unit = columnWidth / DESIGN_WIDTH;
+  const textUnit = Math.min(unit, Math.max(windowHeight, MIN_TEXT_HEIGHT) / DESIGN_HEIGHT);
+  const key = `${columnWidth}:${textUnit}`;
+  let scale = scales.get(key);
   if (scale === undefined) {
-    const unit = columnWidth / DESIGN_WIDTH;
-    scale = Object.freeze({ unit, columnWidth, w: (n: number) => n * unit });
-    scales.set(columnWidth, scale);
+    scale = Object.freeze({
+      unit,
+      textUnit,
+      columnWidth,
+      w: (n: number) => n * unit,
+      sp: (n: number) => n * textUnit,
+    });
+    scales.set(key, scale);
   }
   return scale;
 }
 
-/** The current scale; the caller re-renders when the window width changes. */
+/** The current scale; the caller re-renders when the window size changes. */
 export function useScale(): Scale {
-  return scaleFor(useWindowDimensions().width);
-}
-
-/** Design units to logical pixels at the current window size, for code outside rendering. */
-export function designUnit(designUnits: number): number {
-  return scaleFor(Dimensions.get('window').width).w(designUnits);
+  const { width, height } = useWindowDimensions();
+  return scaleFor(width, height);
 }
 
 /** Draws the app in a centred column of phone width when the window is wider than that. */

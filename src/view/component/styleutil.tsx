@@ -73,7 +73,7 @@ function buildStyleutil(scale: Scale) {
   ): TextStyle => ({
     fontFamily: options.family ?? NOTO_SANS_JP,
     fontWeight: weight,
-    fontSize: w(designSize),
+    fontSize: scale.sp(designSize),
     ...(lineHeight === null ? {} : { lineHeight }),
     letterSpacing: letterSpacing(designSize),
     color,
@@ -88,18 +88,18 @@ function buildStyleutil(scale: Scale) {
   const kit = {
     scale,
 
-    // Font sizes, scaled with the screen width.
-    fontSize9: w(9),
-    fontSize10: w(10),
-    fontSize11: w(11),
-    fontSize12: w(12),
-    fontSize13: w(13),
-    fontSize14: w(14),
-    fontSize15: w(15),
-    fontSize16: w(16),
-    fontSize20: w(20),
-    fontSize22: w(22),
-    fontSize24: w(24),
+    // Font sizes, scaled by the smaller of the width and height scales.
+    fontSize9: scale.sp(9),
+    fontSize10: scale.sp(10),
+    fontSize11: scale.sp(11),
+    fontSize12: scale.sp(12),
+    fontSize13: scale.sp(13),
+    fontSize14: scale.sp(14),
+    fontSize15: scale.sp(15),
+    fontSize16: scale.sp(16),
+    fontSize20: scale.sp(20),
+    fontSize22: scale.sp(22),
+    fontSize24: scale.sp(24),
 
     // Line heights in logical pixels: a line is AA high whatever the scale, while the glyphs
     // grow with the screen. These go straight into `lineHeight`.
