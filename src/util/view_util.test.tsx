@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { NavigationAction } from '@react-navigation/native';
+import type { NavigationAction, NavigationState } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MaintenanceInfoModel } from '../model/common/maintenance_info_model';
 import { installFakePlatform } from '../platform/fake';
@@ -10,9 +10,21 @@ import { viewTransition } from './view_util';
 
 installFakePlatform();
 
+/** The stack a recorded action that depends on the stack is worked out against. */
+const HOME_STATE: NavigationState = {
+  key: 'root',
+  index: 0,
+  routeNames: ['AppTopView', 'Dialog'],
+  routes: [{ key: 'home', name: 'AppTopView' }],
+  type: 'stack',
+  stale: false,
+};
+
 function recorder() {
   const actions: NavigationAction[] = [];
-  return { actions, navigator: { dispatch: (a: NavigationAction) => void actions.push(a) } };
+  const dispatch = (a: NavigationAction | ((state: NavigationState) => NavigationAction)) =>
+    void actions.push(typeof a === 'function' ? a(HOME_STATE) : a);
+  return { actions, navigator: { dispatch } };
 }
 
 const info = MaintenanceInfoModel.fromJson({ content: '点検中' });

@@ -52,7 +52,7 @@ export function viewTransition(
       );
       return;
     case TransitionType.forcedUpdate:
-      showDialog(navigator, () => createElement(AppUpdateForcedView));
+      showDialog(navigator, () => createElement(AppUpdateForcedView), { inFront: true });
       return;
     case TransitionType.signInAgain:
       resetToSignIn(navigator);

@@ -1,4 +1,9 @@
-import { CommonActions, useNavigation, type NavigationAction } from '@react-navigation/native';
+import {
+  CommonActions,
+  useNavigation,
+  type NavigationAction,
+  type NavigationState,
+} from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,7 +11,7 @@ import type { RootStackParamList } from './routes';
 
 /** Anything that can navigate: a screen's navigation or the root navigator key. */
 export interface Navigator {
-  dispatch(action: NavigationAction): void;
+  dispatch(action: NavigationAction | ((state: NavigationState) => NavigationAction)): void;
 }
 
 /** What a dialog's content gets: the way to close it (only its own controls do). */
@@ -16,18 +21,66 @@ export interface DialogHandle {
 
 type DialogContent = (handle: DialogHandle) => ReactNode;
 
-const contents = new Map<number, DialogContent>();
+export interface DialogOptions {
+  /** Stays in front of every dialog shown after it: nothing else can be done while it is up. */
+  inFront?: boolean;
+}
+
+interface DialogEntry {
+  readonly content: DialogContent;
+  readonly inFront: boolean;
+}
+
+const entries = new Map<number, DialogEntry>();
 let nextId = 1;
+
+/** Each dialog is a route of its own, so a second dialog never just re-targets the first. */
+export function dialogRouteId({ params }: { params: { dialogId: number } }): string {
+  return String(params.dialogId);
+}
+
+function dialogIdOf(route: NavigationState['routes'][number]): number | null {
+  if (route.name !== 'Dialog') return null;
+  const id: unknown = (route.params as { dialogId?: unknown } | undefined)?.dialogId;
+  return typeof id === 'number' ? id : null;
+}
+
+function isInFront(route: NavigationState['routes'][number]): boolean {
+  const id = dialogIdOf(route);
+  return id !== null && entries.get(id)?.inFront === true;
+}
+
+/** Puts a new dialog beneath the first dialog that stays in front, or on top when there is none. */
+function openBeneathFront(state: NavigationState, dialogId: number): NavigationAction {
+  const front = state.routes.findIndex(isInFront);
+  if (front < 0) return CommonActions.navigate('Dialog', { dialogId });
+  const routes = [
+    ...state.routes.slice(0, front),
+    { key: `Dialog-${dialogId}`, name: 'Dialog', params: { dialogId } },
+    ...state.routes.slice(front),
+  ];
+  return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+}
 
 /**
  * Shows a modal dialog as a route of the root stack. Neither the back gesture nor a tap
  * outside closes it, and a reset of the stack removes it with the screens below.
  */
-export function showDialog(navigator: Navigator, content: DialogContent): void {
+export function showDialog(
+  navigator: Navigator,
+  content: DialogContent,
+  { inFront = false }: DialogOptions = {},
+): void {
   const dialogId = nextId;
   nextId += 1;
-  contents.set(dialogId, content);
-  navigator.dispatch(CommonActions.navigate('Dialog', { dialogId }));
+  entries.set(dialogId, { content, inFront });
+  const frontRegistered = [...entries.values()].some((entry) => entry.inFront);
+  // Only a dialog in front makes the place of a new one depend on the stack.
+  if (inFront || !frontRegistered) {
+    navigator.dispatch(CommonActions.navigate('Dialog', { dialogId }));
+  } else {
+    navigator.dispatch((state) => openBeneathFront(state, dialogId));
+  }
 }
 
 function DialogContentView({ content, handle }: { content: DialogContent; handle: DialogHandle }) {
@@ -47,11 +100,11 @@ export function DialogRoute({ dialogId }: { dialogId: number }) {
     });
     return () => {
       unsubscribe();
-      contents.delete(dialogId);
+      entries.delete(dialogId);
     };
   }, [navigation, dialogId]);
 
-  const [content] = useState(() => contents.get(dialogId));
+  const [content] = useState(() => entries.get(dialogId)?.content);
   const handle = useMemo<DialogHandle>(
     () => ({
       close() {

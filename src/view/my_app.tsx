@@ -34,7 +34,7 @@ import { LoginView } from './login_view';
 import { TermsServiceView } from './terms_service_view';
 import { WebViewApp } from './web_view_app';
 import { PhoneFrame } from './component/scale';
-import { DialogRoute } from './dialog';
+import { DialogRoute, dialogRouteId } from './dialog';
 import { InitView } from './init_view';
 import { MaintenanceView } from './maintenance_view';
 import { MenuView } from './menu_view';
@@ -138,7 +138,7 @@ function AppFrame() {
             component={WebViewApp}
             options={{ gestureEnabled: false }}
           />
-          <Stack.Screen name="Dialog" options={dialogOptions}>
+          <Stack.Screen name="Dialog" options={dialogOptions} getId={dialogRouteId}>
             {({ route }) => <DialogRoute dialogId={route.params.dialogId} />}
           </Stack.Screen>
         </Stack.Navigator>

@@ -7,7 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { FakePlatform } from '../../platform/fake';
 import { RootScope, ScopeProvider } from '../../provider/root_scope';
-import { DialogRoute } from '../dialog';
+import { DialogRoute, dialogRouteId } from '../dialog';
 import type { RootStackParamList, RouteName } from '../routes';
 
 /** A phone-sized frame without insets. */
@@ -60,7 +60,11 @@ export async function renderScreens({
               {names.map((name) => (
                 <Stack.Screen key={name} name={name} component={screens[name] as ComponentType} />
               ))}
-              <Stack.Screen name="Dialog" options={{ presentation: 'transparentModal' }}>
+              <Stack.Screen
+                name="Dialog"
+                options={{ presentation: 'transparentModal' }}
+                getId={dialogRouteId}
+              >
                 {({ route }) => <DialogRoute dialogId={route.params.dialogId} />}
               </Stack.Screen>
             </Stack.Navigator>
