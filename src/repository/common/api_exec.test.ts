@@ -48,6 +48,15 @@ describe('ApiExec.apiExec', () => {
       calls: ['notice_list'],
     },
     {
+      name: '200 with E0004 is final: no renewal, no resend',
+      storedToken: 'tok-1',
+      endpoint: [jsonResponse(200, { resultCode: 'E0004' })],
+      renewal: 'ok',
+      transitionType: 0,
+      status: 200,
+      calls: ['notice_list'],
+    },
+    {
       name: 'a second rejection after a renewal ends in 1',
       storedToken: 'tok-1',
       endpoint: [
@@ -224,6 +233,59 @@ describe('ApiExec.apiExec', () => {
 
     expect(endpointsCalled(fake)).toEqual(['auth_get', 'auth', 'notice_list', 'logout']);
     expect(bodyOf(fake.http.requests[3]!)['api_access_token']).toBe('tok-first');
+  });
+
+  it.each([
+    ['E0006, E0001', ['E0006', 'E0001'], 0, 200, ['auth_get', 'auth', 'notice_list']],
+    ['none', undefined, 1, 400, ['auth_get', 'auth']],
+  ])(
+    "the token renewal gets the call's allowed codes (%s)",
+    async (_label, allowed, transition, status, calls) => {
+      fake.secureStore.data.set('apiAccessToken', '');
+      routeApi(fake, {
+        ...(await auth()),
+        auth: jsonResponse(400, { resultCode: 'E0001' }),
+        notice_list: jsonResponse(200, {}),
+      });
+
+      const map = await new ApiExec().apiExec(endpointUrl('notice_list'), null, allowed);
+
+      expect([map.transitionType, map.httpStatusCode]).toEqual([transition, status]);
+      expect(endpointsCalled(fake)).toEqual(calls);
+    },
+  );
+
+  it('waiters get the lock in the order they asked for it', async () => {
+    fake.secureStore.data.set('apiAccessToken', 'tok-1');
+    const names = ['notice_list', 'logout', 'user_state_get', 'app_info_get'];
+    routeApi(fake, Object.fromEntries(names.map((name) => [name, jsonResponse(200, {})])));
+
+    await Promise.all(names.map((name) => new ApiExec().apiExec(endpointUrl(name))));
+
+    expect(endpointsCalled(fake)).toEqual(names);
+  });
+
+  it('holds the lock across a renewal and the resend', async () => {
+    fake.secureStore.data.set('apiAccessToken', 'tok-1');
+    routeApi(fake, {
+      ...(await auth('tok-2')),
+      notice_list: [jsonResponse(400, { resultCode: 'E0004' }), jsonResponse(200, {})],
+      logout: jsonResponse(200, {}),
+    });
+
+    await Promise.all([
+      new ApiExec().apiExec(endpointUrl('notice_list')),
+      new ApiExec().apiExec(endpointUrl('logout')),
+    ]);
+
+    expect(endpointsCalled(fake)).toEqual([
+      'notice_list',
+      'auth_get',
+      'auth',
+      'notice_list',
+      'logout',
+    ]);
+    expect(bodyOf(fake.http.requests[4]!)['api_access_token']).toBe('tok-2');
   });
 
   describe('time-out', () => {
