@@ -9,11 +9,28 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/**
+ * Development values of the secret settings, accepted only by the sandbox. A release build must
+ * bring its own value for each of these variables.
+ */
+const DEVELOPMENT_SECRETS = {
+  APP_API_GATEWAY_TOKEN: 'DevGatewayToken0000000000000000000000000',
+  APP_ACCESS_HEADER_NAME: 'X-DevAccessHdr0000',
+  APP_ACCESS_HEADER_VALUE: 'DevAccessValue00',
+  APP_HASH_SALT: 'DevSaltDevSaltDevSaltDevSalt0000',
+} as const;
+
+type SecretVariable = keyof typeof DEVELOPMENT_SECRETS;
+
+function secret(name: SecretVariable): string {
+  return setting(name, DEVELOPMENT_SECRETS[name]);
+}
+
 const deepLinkHost = setting('APP_DEEP_LINK_HOST', 'localhost');
 
 export const buildSettings = {
   apiBaseUrl: setting('APP_API_BASE_URL', ''),
-  apiGatewayToken: setting('APP_API_GATEWAY_TOKEN', 'DevGatewayToken0000000000000000000000000'),
+  apiGatewayToken: secret('APP_API_GATEWAY_TOKEN'),
   deepLinkHost,
   contentHost: setting('APP_CONTENT_HOST', 'content.localhost'),
   brandHosts: setting(
@@ -65,14 +82,34 @@ export const buildSettings = {
     'APP_MEMBER_SITE_HOSTS',
     'club.localhost,stg-club.localhost,app.localhost,group.localhost',
   ),
-  accessHeaderName: setting('APP_ACCESS_HEADER_NAME', 'X-DevAccessHdr0000'),
-  accessHeaderValue: setting('APP_ACCESS_HEADER_VALUE', 'DevAccessValue00'),
-  hashSalt: setting('APP_HASH_SALT', 'DevSaltDevSaltDevSaltDevSalt0000'),
+  accessHeaderName: secret('APP_ACCESS_HEADER_NAME'),
+  accessHeaderValue: secret('APP_ACCESS_HEADER_VALUE'),
+  hashSalt: secret('APP_HASH_SALT'),
   termsUrl: setting('APP_TERMS_URL', ''),
   privacyUrl: setting('APP_PRIVACY_URL', ''),
   storeUrl: setting('APP_STORE_URL', ''),
   release: env.APP_RELEASE === '1',
 };
+
+/**
+ * Why a release build cannot be made from this environment, or null when it can (or when it
+ * is no release build): a secret left unset or at its development value, or a plain-http API base.
+ */
+export function releaseRefusal(environment: NodeJS.ProcessEnv): string | null {
+  if (environment.APP_RELEASE !== '1') return null;
+  const missing = (Object.keys(DEVELOPMENT_SECRETS) as SecretVariable[]).filter((name) => {
+    const value = environment[name];
+    return value === undefined || value === '' || value === DEVELOPMENT_SECRETS[name];
+  });
+  const problems = missing.map((name) => `${name} is unset or holds the development value`);
+  const apiBase = environment.APP_API_BASE_URL ?? '';
+  if (apiBase !== '' && !apiBase.startsWith('https://')) {
+    problems.push('APP_API_BASE_URL must be an https address');
+  }
+  return problems.length === 0
+    ? null
+    : `A release build needs its own settings: ${problems.join('; ')}`;
+}
 
 const config: ExpoConfig = {
   name: 'ヴェルダーヌ リンク ZARU',
@@ -87,6 +124,8 @@ const config: ExpoConfig = {
     bundleIdentifier: 'jp.co.orlenwick.residentapp',
     supportsTablet: false,
     associatedDomains: [`applinks:${deepLinkHost}`],
+    // Japanese is the only language, so the system's own texts in the app are Japanese too.
+    infoPlist: { CFBundleDevelopmentRegion: 'ja' },
   },
   android: {
     package: 'jp.co.orlenwick.resident_app',
@@ -99,13 +138,20 @@ const config: ExpoConfig = {
       },
     ],
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png', lang: 'ja' },
   plugins: [
     'expo-font',
+    ['expo-localization', { supportedLocales: ['ja'] }],
     'expo-secure-store',
     ['expo-notifications', { color: '#D11F2E', defaultChannel: 'default_notification_channel_id' }],
   ],
   extra: { settings: buildSettings },
 };
 
-export default config;
+// `expo export` and `expo prebuild` read the config through this function, so a refused release
+// stops the build; the sandbox imports `buildSettings` alone and is not affected.
+export default function appConfig(): ExpoConfig {
+  const refusal = releaseRefusal(env);
+  if (refusal !== null) throw new Error(refusal);
+  return config;
+}

@@ -36,6 +36,14 @@ interface RawSettings {
   release?: boolean;
 }
 
+/** Secret settings and the build variables they come from; a release build must carry each. */
+const RELEASE_SECRETS = [
+  ['apiGatewayToken', 'APP_API_GATEWAY_TOKEN'],
+  ['accessHeaderName', 'APP_ACCESS_HEADER_NAME'],
+  ['accessHeaderValue', 'APP_ACCESS_HEADER_VALUE'],
+  ['hashSalt', 'APP_HASH_SALT'],
+] as const satisfies readonly (readonly [keyof RawSettings, string])[];
+
 function list(text: string | undefined): string[] {
   return (text ?? '')
     .split(',')
@@ -64,6 +72,13 @@ export function buildConfig(raw: RawSettings, origin: string | null): AppConfig 
   if (!apiBaseUrl.endsWith('/')) apiBaseUrl += '/';
   if (release && !apiBaseUrl.startsWith('https://')) {
     throw new Error('A release build needs an https API base');
+  }
+  if (release) {
+    const missing = RELEASE_SECRETS.filter(([key]) => (raw[key] ?? '') === '');
+    if (missing.length > 0) {
+      const names = missing.map(([, variable]) => variable).join(', ');
+      throw new Error(`A release build needs its own settings: ${names} unset`);
+    }
   }
   const siteBase = origin !== null ? withPagePort('www.localhost') : 'http://www.localhost:8080';
   const sandboxBase = origin ?? 'http://localhost:8080';
