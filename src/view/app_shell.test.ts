@@ -133,6 +133,16 @@ describe('return to the foreground', () => {
     expect(refreshUserState).toHaveBeenCalledTimes(refreshed ? 1 : 0);
   });
 
+  it('a stale user state is not refreshed without a navigator; the title still arrives', async () => {
+    jest.spyOn(NavigationService, 'hasContext').mockReturnValue(false);
+    fake.secureStore.data.set('userStateLastUpdate', ago(30 * 60_000));
+    fake.secureStore.data.set('noticeTitle', '空室のお知らせ');
+    const setNotice = jest.fn();
+    const refreshUserState = jest.fn();
+    await handleResume({ setNotice, refreshUserState }, now);
+    expect([setNotice.mock.calls, refreshUserState.mock.calls]).toEqual([[['空室のお知らせ']], []]);
+  });
+
   it('delivers a pending notice title once', async () => {
     fake.secureStore.data.set('noticeTitle', '空室のお知らせ');
     const setNotice = jest.fn();
@@ -152,8 +162,9 @@ describe('start-up sequence', () => {
     fake.secureStore.data.set('noticeTitle', 'left over');
     const startUi = jest.fn(() => fake.push.calls.push('startUi'));
     const running = main(startUi);
-    expect(fake.push.calls).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1000);
+    await jest.advanceTimersByTimeAsync(999);
+    expect([fake.push.calls, fake.secureStore.data.get('noticeTitle')]).toEqual([[], 'left over']);
+    await jest.advanceTimersByTimeAsync(1);
     await running;
     jest.useRealTimers();
     expect(fake.push.calls).toEqual([
