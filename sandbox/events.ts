@@ -54,14 +54,25 @@ const SECRET_KEYS = new Set([
 
 export const MASK = '***';
 
-/** A copy of a request body fit for the event log: credentials masked, "" left visible. */
-export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
+/** Stands for whatever lies deeper than a logged copy goes. */
+export const TOO_DEEP = '…';
+
+/** Bodies are depth-checked when parsed; this bound keeps the copy safe for any value. */
+const MAX_COPY_DEPTH = 64;
+
+function maskedCopy(value: unknown, depth: number): unknown {
   if (value === null || typeof value !== 'object') return value;
+  if (depth >= MAX_COPY_DEPTH) return TOO_DEEP;
+  if (Array.isArray(value)) return value.map((inner: unknown) => maskedCopy(inner, depth + 1));
   return Object.fromEntries(
     Object.entries(value).map(([key, inner]) => [
       key,
-      SECRET_KEYS.has(key) && inner !== '' && inner !== null ? MASK : maskSecrets(inner),
+      SECRET_KEYS.has(key) && inner !== '' && inner !== null ? MASK : maskedCopy(inner, depth + 1),
     ]),
   );
+}
+
+/** A copy of a request body fit for the event log: credentials masked, "" left visible. */
+export function maskSecrets(value: unknown): unknown {
+  return maskedCopy(value, 0);
 }

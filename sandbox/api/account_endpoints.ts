@@ -37,8 +37,8 @@ const userTokenInvalid = (): ApiReply =>
 
 const accessTokenGet = withDevice(
   { access_token: z.string(), refresh_token: z.string() },
-  (body, _device, { state }) => {
-    const tokens = state.userTokens.renew(body.access_token, body.refresh_token);
+  (body, device, { state }) => {
+    const tokens = state.userTokens.renew(body.access_token, body.refresh_token, device.deviceKey);
     if (tokens === null) {
       return failure(400, ResultCode.refreshTokenInvalid, '再度ログインしてください。');
     }
@@ -50,8 +50,8 @@ const appUserTokenGet = withDevice({}, () => success({ app_user_token: randomId(
 
 const userStateGet = withDevice(
   { access_token: z.string(), initial_display_building_info: roomSelection.optional() },
-  (body, _device, { state }) => {
-    const check = state.userTokens.check(body.access_token);
+  (body, device, { state }) => {
+    const check = state.userTokens.check(body.access_token, device.deviceKey);
     if (!check.ok) {
       return check.reason === 'expired'
         ? failure(400, ResultCode.userTokenExpired, 'アクセストークンの有効期限切れです。')

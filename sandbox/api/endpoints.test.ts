@@ -176,6 +176,35 @@ describe('user tokens', () => {
     expect(reply).toMatchObject({ status: 400, body: { resultCode: 'E0010' } });
   });
 
+  it('work only on the device that signed in', async () => {
+    const { device, accessToken, refreshToken } = await harness.signIn('resident@example.jp');
+    const other = await harness.registerDevice();
+    expect(
+      await harness.call(other, 'user_state_get', { access_token: accessToken }),
+    ).toMatchObject({ status: 400, body: { resultCode: 'E0010' } });
+    await harness.control('POST', '/__sandbox/state', { expireUserTokens: true });
+    expect(
+      await harness.call(other, 'user_state_get', { access_token: accessToken }),
+    ).toMatchObject({ status: 400, body: { resultCode: 'E0010' } });
+    expect(
+      await harness.call(other, 'access_token_get', {
+        access_token: accessToken,
+        refresh_token: refreshToken,
+      }),
+    ).toMatchObject({ status: 400, body: { resultCode: 'E0012' } });
+    // The foreign attempts leave the session usable where it was opened.
+    const renewed = await harness.call(device, 'access_token_get', {
+      access_token: accessToken,
+      refresh_token: refreshToken,
+    });
+    expect(renewed.status).toBe(200);
+    expect(
+      await harness.call(device, 'user_state_get', {
+        access_token: textAt(renewed.body, 'result', 'access_token'),
+      }),
+    ).toMatchObject({ status: 200 });
+  });
+
   it('shows first the room the device chose', async () => {
     const { device, accessToken, login } = await harness.signIn('multi@example.jp');
     const second = at(login.body, 'result', 'user_state', 'contract_building_list', 1) as Record<

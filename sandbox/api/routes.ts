@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { FaultQueue, Fault } from '../control/faults';
 import { maskSecrets, type EventLog } from '../events';
+import { parseJson } from '../payload';
 import { isEndpointName, type ApiDeps, type EndpointName } from './endpoint';
 import { ENDPOINTS } from './endpoints';
 import {
@@ -77,16 +78,14 @@ function gatewayRefusal(request: FastifyRequest, token: string): Answer | null {
   return null;
 }
 
-function parseBody(raw: unknown): Record<string, unknown> | null {
-  if (typeof raw !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(raw);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
+/** The request body as a JSON object, or the problem that keeps it from being one. */
+function parseBody(raw: unknown): Record<string, unknown> | string {
+  const parsed = parseJson(typeof raw === 'string' ? raw : '');
+  if (!parsed.ok) return parsed.problem;
+  const { value } = parsed;
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : 'the body must be a JSON object';
 }
 
 function serverSwitches(deps: ApiRouteDeps): ApiReply | null {
@@ -103,21 +102,16 @@ function serverSwitches(deps: ApiRouteDeps): ApiReply | null {
 
 async function answerCall(
   endpoint: EndpointName,
-  body: Record<string, unknown> | null,
-  request: FastifyRequest,
+  body: Record<string, unknown> | string,
   deps: ApiRouteDeps,
 ): Promise<Answer> {
-  const refusal = gatewayRefusal(request, deps.settings.gatewayToken);
-  if (refusal !== null) return refusal;
   const fault = deps.faults.take(endpoint);
   if (fault !== null) {
     if (fault.delayMs !== undefined) await new Promise((done) => setTimeout(done, fault.delayMs));
     const answer = faultAnswer(fault, deps);
     if (answer !== null) return answer;
   }
-  if (body === null) {
-    return json(failure(400, ResultCode.badRequest, 'the body must be a JSON object'));
-  }
+  if (typeof body === 'string') return json(failure(400, ResultCode.badRequest, body));
   return json(serverSwitches(deps) ?? ENDPOINTS[endpoint].run(body, deps));
 }
 
@@ -129,12 +123,15 @@ export function registerApiRoutes(app: FastifyInstance, deps: ApiRouteDeps): voi
     async (request, reply) => {
       const { endpoint } = request.params;
       const body = parseBody(request.body);
-      const answer = isEndpointName(endpoint)
-        ? await answerCall(endpoint, body, request, deps)
-        : json(failure(404, ResultCode.unknownEndpoint, `no endpoint ${endpoint}`));
+      // The gateway answers before the API looks at the address.
+      const answer =
+        gatewayRefusal(request, deps.settings.gatewayToken) ??
+        (isEndpointName(endpoint)
+          ? await answerCall(endpoint, body, deps)
+          : json(failure(404, ResultCode.unknownEndpoint, `no endpoint ${endpoint}`)));
       deps.events.add('api', endpoint, {
         endpoint,
-        body: maskSecrets(body),
+        body: typeof body === 'string' ? null : maskSecrets(body),
         status: answer.status,
         resultCode: answer.kind === 'json' ? resultCodeOf(answer.body) : '',
       });

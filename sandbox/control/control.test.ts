@@ -102,7 +102,11 @@ describe('faults', () => {
     ['no JSON', 'not json'],
   ])('refuse %s with 400', async (_case, body) => {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
-    const reply = await fetch(`${harness.url}__sandbox/faults`, { method: 'POST', body: text });
+    const reply = await fetch(`${harness.url}__sandbox/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: text,
+    });
     expect(reply.status).toBe(400);
     expect(await reply.json()).toEqual({ error: expect.any(String) });
   });
@@ -177,12 +181,14 @@ describe('event log', () => {
     };
     const reply = await fetch(`${harness.url}__sandbox/device/report`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify(report),
     });
     expect(reply.status).toBe(204);
     expect((await harness.events()).slice(-1)[0]).toMatchObject(report);
     const bad = await fetch(`${harness.url}__sandbox/device/report`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ kind: 'api', name: 'login' }),
     });
     expect(bad.status).toBe(400);
@@ -266,6 +272,7 @@ describe('device stream', () => {
       const callId = textAt(call.data, 'callId');
       const answered = await fetch(`${harness.url}__sandbox/device/answer`, {
         method: 'POST',
+        headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ callId, answer: '' }),
       });
       expect(answered.status).toBe(204);
@@ -277,6 +284,7 @@ describe('device stream', () => {
       });
       const again = await fetch(`${harness.url}__sandbox/device/answer`, {
         method: 'POST',
+        headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ callId, answer: '' }),
       });
       expect(again.status).toBe(404);

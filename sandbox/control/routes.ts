@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { DeviceHub } from '../device/hub';
 import type { EventLog } from '../events';
-import { readPayload } from '../payload';
+import { ownOriginJsonOnly, readPayload } from '../payload';
 import { APP_VERSION_MODES, type SandboxState } from '../state/sandbox_state';
 import { faultSchema, type FaultQueue } from './faults';
 
@@ -52,8 +52,9 @@ function switches(state: SandboxState): Record<string, unknown> {
 export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): void {
   const { state, faults, events, hub } = deps;
   const onApp = { constraints: { site: 'app' } };
+  const changing = { ...onApp, preHandler: ownOriginJsonOnly };
 
-  app.post('/__sandbox/reset', onApp, (request, reply) => {
+  app.post('/__sandbox/reset', changing, (request, reply) => {
     if (readPayload(resetSchema, request.body, reply) === null) return reply;
     state.reset();
     faults.clear();
@@ -62,19 +63,19 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
   });
 
   app.get('/__sandbox/faults', onApp, () => faults.list());
-  app.post('/__sandbox/faults', onApp, (request, reply) => {
+  app.post('/__sandbox/faults', changing, (request, reply) => {
     const added = readPayload(faultsSchema, request.body, reply);
     if (added === null) return reply;
     faults.add(added);
     return { queued: faults.list().length };
   });
-  app.delete('/__sandbox/faults', onApp, () => {
+  app.delete('/__sandbox/faults', changing, () => {
     faults.clear();
     return { queued: 0 };
   });
 
   app.get('/__sandbox/state', onApp, () => switches(state));
-  app.post('/__sandbox/state', onApp, (request, reply) => {
+  app.post('/__sandbox/state', changing, (request, reply) => {
     const change = readPayload(stateSchema, request.body, reply);
     if (change === null) return reply;
     if (change.maintenance !== undefined) state.maintenance = change.maintenance;
@@ -86,7 +87,7 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
     return { ...switches(state), expired };
   });
 
-  app.post('/__sandbox/push', onApp, (request, reply) => {
+  app.post('/__sandbox/push', changing, (request, reply) => {
     const push = readPayload(pushSchema, request.body, reply);
     if (push === null) return reply;
     const messageId = push.id ?? `sandbox-${randomUUID()}`;
@@ -100,7 +101,7 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
     return { messageId, devices, notices };
   });
 
-  app.post('/__sandbox/native', onApp, async (request, reply) => {
+  app.post('/__sandbox/native', changing, async (request, reply) => {
     const call = readPayload(nativeSchema, request.body, reply);
     if (call === null) return reply;
     const args = call.arguments ?? {};

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { EventLog } from '../events';
-import { readPayload } from '../payload';
+import { ownOriginJsonOnly, readPayload } from '../payload';
 import type { DeviceHub } from './hub';
 
 export interface DeviceRouteDeps {
@@ -22,6 +22,7 @@ const reportSchema = z.strictObject({
 /** The web build's native side: push and inbound calls down a stream, answers and reports up. */
 export function registerDeviceRoutes(app: FastifyInstance, { hub, events }: DeviceRouteDeps): void {
   const onApp = { constraints: { site: 'app' } };
+  const changing = { ...onApp, preHandler: ownOriginJsonOnly };
 
   app.get<{ Querystring: { device?: string } }>(
     '/__sandbox/device/stream',
@@ -37,7 +38,7 @@ export function registerDeviceRoutes(app: FastifyInstance, { hub, events }: Devi
     },
   );
 
-  app.post('/__sandbox/device/answer', onApp, (request, reply) => {
+  app.post('/__sandbox/device/answer', changing, (request, reply) => {
     const message = readPayload(answerSchema, request.body, reply);
     if (message === null) return reply;
     if (!hub.answer(message.callId, message.answer ?? null)) {
@@ -46,7 +47,7 @@ export function registerDeviceRoutes(app: FastifyInstance, { hub, events }: Devi
     return reply.code(204).send();
   });
 
-  app.post('/__sandbox/device/report', onApp, (request, reply) => {
+  app.post('/__sandbox/device/report', changing, (request, reply) => {
     const report = readPayload(reportSchema, request.body, reply);
     if (report === null) return reply;
     events.add(report.kind, report.name, report.data ?? null);

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sandboxSettings } from '../settings';
-import { Harness } from '../testing/harness';
+import { GATEWAY_HEADERS, Harness } from '../testing/harness';
 
 const settings = sandboxSettings();
 const distDir = mkdtempSync(path.join(tmpdir(), 'sandbox-dist-'));
@@ -52,6 +52,7 @@ describe('routing by host', () => {
     );
     const api = await fetch(`${harness.url}prod/api/v1/no_such_endpoint`, {
       method: 'POST',
+      headers: GATEWAY_HEADERS,
       body: '{}',
     });
     expect(api.status).toBe(404);

@@ -36,17 +36,29 @@ export class UserTokenBook {
     return { accessToken: session.accessToken, refreshToken: session.refreshToken };
   }
 
-  check(accessToken: string): AccessTokenCheck {
+  /** A token is valid only on the device its session was opened on. */
+  check(accessToken: string, deviceKey: string): AccessTokenCheck {
     const session = this.byAccess.get(accessToken);
-    if (session === undefined) return { ok: false, reason: 'invalid' };
+    if (session === undefined || session.deviceKey !== deviceKey) {
+      return { ok: false, reason: 'invalid' };
+    }
     if (session.expired) return { ok: false, reason: 'expired' };
     return { ok: true, userId: session.userId };
   }
 
-  /** New tokens for the session both old ones belong to, or null when they do not match. */
-  renew(accessToken: string, refreshToken: string): UserTokens | null {
+  /**
+   * New tokens for the session both old ones belong to, or null when they do not match
+   * or the session belongs to another device.
+   */
+  renew(accessToken: string, refreshToken: string, deviceKey: string): UserTokens | null {
     const session = this.byRefresh.get(refreshToken);
-    if (session === undefined || session.accessToken !== accessToken) return null;
+    if (
+      session === undefined ||
+      session.accessToken !== accessToken ||
+      session.deviceKey !== deviceKey
+    ) {
+      return null;
+    }
     this.drop(session);
     return this.issue(session.userId, session.deviceKey);
   }
