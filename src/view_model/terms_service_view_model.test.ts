@@ -1,5 +1,6 @@
 import type { FakePlatform } from '../platform/fake';
 import { jsonResponse } from '../platform/http/fake';
+import { bannerProvider, displayProvider, externalBrowserUrlProvider } from '../provider/providers';
 import { RootScope } from '../provider/root_scope';
 import {
   authHandlers,
@@ -65,9 +66,30 @@ describe('consentExec', () => {
   });
 
   it('registers, loads the catalogue, then records the consent last', async () => {
-    server();
+    server({
+      app_info_get: jsonResponse(200, {
+        resultCode: '',
+        result: { push_state_flag: '0' },
+        banner_info: [{ banner_id: '0001_000000', url: 'https://www.localhost/move' }],
+        display_info: [{ display_code: 'D01', display_name: 'お引越し' }],
+        external_browser_url_info: [
+          { external_browser_url_code: 'E1', external_browser_url: 'https://out.localhost/' },
+        ],
+      }),
+    });
     fake.notifications.badge = 4;
-    expect(await viewModel.consentExec(new RootScope())).toBe(true);
+    const ref = new RootScope();
+    expect(await viewModel.consentExec(ref)).toBe(true);
+    expect(ref.read(bannerProvider).getTargetBanner('0001_000000')?.url).toBe(
+      'https://www.localhost/move',
+    );
+    expect(ref.read(displayProvider).getTargetDisplayName('D01')).toBe('お引越し');
+    expect(
+      ref
+        .read(externalBrowserUrlProvider)
+        .getExternalBrowserUrl()
+        .map((e) => e.externalBrowserUrl),
+    ).toEqual(['https://out.localhost/']);
     expect(endpointsCalled(fake)).toEqual(['terminal_regist', 'auth_get', 'auth', 'app_info_get']);
     expect(stored()).toMatchObject({
       terminalId: 'T-1',
