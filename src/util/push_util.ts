@@ -47,6 +47,16 @@ export async function setIconBadgeBulk(count: string): Promise<void> {
   await storeAndShow(count === '' ? 0 : parseCount(count));
 }
 
+/** The device's push token; "" when the push service gives none or fails (no push services). */
+export async function utilGetPushToken(): Promise<string> {
+  try {
+    return await platform().push.getToken();
+  } catch (error) {
+    printExceptionLog(error);
+    return '';
+  }
+}
+
 export async function utilSetSecureFcmToken(token: string): Promise<void> {
   await new AppSecureStorage().setSecureFcmToken(token);
 }

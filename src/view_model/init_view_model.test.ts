@@ -111,6 +111,18 @@ describe('launch route', () => {
     expect(fake.secureStore.data.get('fcmToken')).toBe(kept);
   });
 
+  it('a failing push service counts as no token: no report, the launch goes on', async () => {
+    store({ ...consented, fcmToken: 'old-token' });
+    fake.push.getToken = () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'));
+    const { ok, state, calls } = await launch({});
+    expect([ok, state.transitionTypeInit, calls]).toEqual([
+      true,
+      TransitionType.launchFirstView,
+      ['app_info_get'],
+    ]);
+    expect(fake.secureStore.data.get('fcmToken')).toBe('old-token');
+  });
+
   it('registers the invited user: tokens and id in order, first-run marked read', async () => {
     store(consented);
     const writes: string[] = [];

@@ -1,14 +1,13 @@
 import { createStore } from 'zustand/vanilla';
 import { AppInfoGetModel } from '../model/app_info_get_model/app_info_get_model';
 import { UserRegistModel } from '../model/user_regist_model/user_regist_model';
-import { platform } from '../platform';
 import { userProvider } from '../provider/providers';
 import type { Holder, RootScope } from '../provider/root_scope';
 import { AppRepository } from '../repository/app_repository';
 import { UserRepository } from '../repository/user_repository';
 import { InitState } from '../state/init_state/init_state';
 import { AppSecureStorage } from '../util/app_secure_storage';
-import { utilUpdatePushToken } from '../util/push_util';
+import { utilGetPushToken, utilUpdatePushToken } from '../util/push_util';
 import {
   APP_INFO_FAILURE_MESSAGE,
   LAUNCH_FAILURE_MESSAGE,
@@ -81,7 +80,7 @@ export class InitViewModel implements Holder<InitState> {
   async checkFcmToken(): Promise<string> {
     const stored = await this.storage.getSecureFcmToken();
     if (stored === '') return '';
-    const current = await platform().push.getToken();
+    const current = await utilGetPushToken();
     return current === stored ? '' : current;
   }
 

@@ -65,6 +65,13 @@ describe('consentExec', () => {
     expect(stored().consentFlg).toBe('0');
   });
 
+  it('a failing push service does not stop the consent: the token "" is recorded', async () => {
+    server();
+    fake.push.getToken = () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'));
+    expect(await viewModel.consentExec(new RootScope())).toBe(true);
+    expect(stored()).toMatchObject({ consentFlg: '1', fcmToken: '' });
+  });
+
   it('registers, loads the catalogue, then records the consent last', async () => {
     server({
       app_info_get: jsonResponse(200, {

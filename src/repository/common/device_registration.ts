@@ -2,6 +2,7 @@ import { AuthModel } from '../../model/auth_model/auth_model';
 import { TerminalRegistModel } from '../../model/terminal_regist_model/terminal_regist_model';
 import { platform } from '../../platform';
 import { AppSecureStorage } from '../../util/app_secure_storage';
+import { utilGetPushToken } from '../../util/push_util';
 import { TransitionType } from '../../util/transition_type';
 import { TerminalRepository } from '../terminal_repository';
 import { ApiAccessToken } from './api_access_token';
@@ -33,7 +34,7 @@ export async function registerDevice(
 
   const { publicKeyPem, privateKeyPem } = await generateRsaKeyPairPem();
   await platform().push.requestPermission();
-  const pushToken = await platform().push.getToken();
+  const pushToken = await utilGetPushToken();
 
   const registration = await terminalRepository.terminalRegist(publicKeyPem, pushToken);
   if (registration.transitionType !== TransitionType.none) {
