@@ -62,6 +62,7 @@ beforeEach(() => {
     .read(userProvider)
     .store.setState(new UserState({ userState: new UserStateModel({ appId: 'A' }) }), true);
   _initMap.newUserToken = '';
+  _initMap.initPush = true;
 });
 
 describe('_handleMethod', () => {
@@ -156,10 +157,30 @@ describe('_handleMethod', () => {
     ['any other page loads', 'https://www.test/', false, { closed: false, nut: null, opened: [] }],
     ['a URL that is not a string', 42, false, { closed: false, nut: null, opened: [] }],
     ['a URL that does not parse', 'not a url', false, { closed: false, nut: null, opened: [] }],
+    [
+      'a script address is never loaded',
+      'javascript:alert(document.cookie)',
+      true,
+      { closed: false, nut: null, opened: [] },
+    ],
+    [
+      'a script address in capitals is never loaded',
+      ' JAVASCRIPT:alert(1)',
+      true,
+      { closed: false, nut: null, opened: [] },
+    ],
+    [
+      'a data address is never loaded',
+      'data:text/html,<script>alert(1)</script>',
+      true,
+      { closed: false, nut: null, opened: [] },
+    ],
   ])('%s', async (_, url, answer, expected) => {
     fake.urlOpener.canOpen = false;
     await expect(call('webviewShouldOverrideUrlLoading', { url })).resolves.toBe(answer);
     expect(close).toHaveBeenCalledTimes(expected.closed ? 1 : 0);
+    // A fresh map holds only the token: a process started from a notice does not end on the
+    // notice list, and the process-wide map keeps no token.
     expect(dispatch.mock.calls).toEqual(
       expected.nut === null
         ? []
@@ -167,12 +188,17 @@ describe('_handleMethod', () => {
             [
               CommonActions.reset({
                 index: 0,
-                routes: [{ name: 'InitView', params: { initMap: _initMap } }],
+                routes: [
+                  {
+                    name: 'InitView',
+                    params: { initMap: { newUserToken: expected.nut, initPush: false } },
+                  },
+                ],
               }),
             ],
           ],
     );
-    expect(_initMap.newUserToken).toBe(expected.nut ?? '');
+    expect(_initMap).toEqual({ newUserToken: '', initPush: true });
     expect(fake.urlOpener.opened).toEqual(expected.opened);
   });
 
@@ -207,6 +233,21 @@ describe('_handleMethod', () => {
     ['a list', { body: '[1]' }, []],
     ['text that is not JSON', { body: 'page=top' }, []],
     ['no body', {}, []],
+    ['a real number written "1.0"', { body: '{"page":"top","n":1.0}' }, []],
+    ['a real number written "1e3"', { body: '{"page":"top","n":1e3}' }, []],
+    ['a real number written "-2E-1"', { body: '{"n":-2E-1}' }, []],
+    ['an integer with spaces around it', { body: '{ "n" : 1 , "p":"a" }' }, [{ n: 1, p: 'a' }]],
+    ['a negative integer', { body: '{"n":-7}' }, [{ n: -7 }]],
+    [
+      'texts that look like numbers',
+      { body: '{"a":"1.0","b":" 1","c":"1e3"}' },
+      [{ a: '1.0', b: ' 1', c: '1e3' }],
+    ],
+    ['a key that looks like a real number', { body: '{"1.5":2}' }, [{ '1.5': 2 }]],
+    ['an escaped quote before a number', { body: '{"a":"x\\"1.5","n":3}' }, [{ a: 'x"1.5', n: 3 }]],
+    ['an integer too large to keep exactly', { body: '{"n":12345678901234567890}' }, []],
+    ['a body that is not a text', { body: { page: 'top' } }, []],
+    ['an object among the values', { body: '{"a":{"b":1}}' }, []],
   ])('a page view with %s', async (_, args, sent) => {
     await expect(call('nativeRaPageview', args)).resolves.toBe('');
     await settle();

@@ -3,11 +3,10 @@ import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { appConfig } from '../config';
-import { _initMap } from '../main';
 import type { ExternalBrowserUrlInfoModel } from '../model/app_info_get_model/external_browser_url_info_model';
 import { platform } from '../platform';
-import type { AnalyticsParams } from '../platform/analytics/types';
 import type { MethodCall } from '../platform/channel/types';
+import { isScriptAddress } from '../platform/webview/page_origin';
 import { webViewChannelName, type MyWebViewParams } from '../platform/webview/types';
 import { _webViewProvider, loadingServiceProvider, userProvider } from '../provider/providers';
 import { useScope, useWatch, type RootScope } from '../provider/root_scope';
@@ -18,13 +17,13 @@ import { TransitionType } from '../util/transition_type';
 import { utilCommonGetUserState } from '../util/user_util';
 import { printExceptionLog } from '../util/util';
 import { viewTransitionOfOutcome } from '../util/view_util';
-import { checkWebViewUpdateState } from '../util/webview_util';
+import { checkWebViewUpdateState, pageViewParams } from '../util/webview_util';
 import type { WebViewContext } from '../view_model/web_view_view_model';
 import { normaliseArguments } from './app_shell';
 import { BaseView } from './base_view';
 import { EmptyAppBar2 } from './component/empty_app_bar';
 import { AppColors, useStyleutil, type AssetSource } from './component/styleutil';
-import { resetToHome, restartLaunch } from './navigation_actions';
+import { freshInitMap, resetToHome, restartLaunch } from './navigation_actions';
 import type { RootStackParamList } from './routes';
 
 type Props = StackScreenProps<RootStackParamList, 'WebViewApp'>;
@@ -90,6 +89,8 @@ async function shouldOverrideUrlLoading(
 ): Promise<boolean> {
   const { url } = args;
   if (typeof url !== 'string') return false;
+  // A script or data address would run with whatever page is shown: it is never loaded.
+  if (isScriptAddress(url)) return true;
   const parsed = new URL(url);
   const viewModel = ref.read(_webViewProvider);
   if (checkWebViewUpdateState(url)) viewModel.setUpdateFlg();
@@ -104,8 +105,7 @@ async function shouldOverrideUrlLoading(
       return true;
     }
     if (closeWebView(context)) {
-      _initMap.newUserToken = nut;
-      restartLaunch(context.navigation, _initMap);
+      restartLaunch(context.navigation, { ...freshInitMap(), newUserToken: nut });
     }
     return true;
   }
@@ -123,17 +123,6 @@ async function shouldOverrideUrlLoading(
     await externalView(url);
   }
   return matched;
-}
-
-/** Page parameters: a JSON object of strings and integers only, else nothing is sent. */
-function pageViewParams(body: string): AnalyticsParams | null {
-  const decoded: unknown = JSON.parse(body);
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return null;
-  const values = Object.values(decoded);
-  const valid = values.every(
-    (value) => typeof value === 'string' || (typeof value === 'number' && Number.isInteger(value)),
-  );
-  return valid ? (decoded as AnalyticsParams) : null;
 }
 
 function logout(ref: RootScope, context: WebViewContext): void {

@@ -9,6 +9,14 @@ export const BRIDGE_METHODS: ReadonlySet<string> = new Set([
 
 export const BRIDGE_MESSAGE = 'verdane-bridge';
 
+/** Longer bodies and addresses than any page of the brand sends are dropped unread. */
+export const MAX_TEXT_LENGTH = 100_000;
+
+/** A text a page sent that is small enough to pass on. */
+export function pageText(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= MAX_TEXT_LENGTH;
+}
+
 export interface BridgeCall {
   readonly method: string;
   readonly args: { readonly body?: string };
@@ -20,22 +28,12 @@ export function record(value: unknown): Record<string, unknown> | null {
     : null;
 }
 
-/** True when the address (a URL or an origin) is on one of the hosts. */
-export function hostAllowed(address: string, hosts: readonly string[]): boolean {
-  let host: string;
-  try {
-    host = new URL(address).hostname.toLowerCase();
-  } catch {
-    return false;
-  }
-  return host !== '' && hosts.some((h) => h.toLowerCase() === host);
-}
-
 /** A page-bridge message as the call the app receives; null for anything else. */
 export function bridgeCall(data: unknown): BridgeCall | null {
   const message = record(data);
   if (message === null || message.type !== BRIDGE_MESSAGE) return null;
   const { method, body } = message;
   if (typeof method !== 'string' || !BRIDGE_METHODS.has(method)) return null;
+  if (typeof body === 'string' && !pageText(body)) return null;
   return { method, args: typeof body === 'string' ? { body } : {} };
 }

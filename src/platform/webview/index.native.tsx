@@ -11,7 +11,8 @@ import { appConfig } from '../../config';
 import type { LocalMethodChannels } from '../channel/local_channels';
 import type { MethodCall } from '../channel/types';
 import type { DebugLog } from '../log/types';
-import { bridgeCall, hostAllowed } from './bridge_protocol';
+import { bridgeCall, pageText } from './bridge_protocol';
+import { bridgeOrigins, isScriptAddress, isWebAddress, originAllowed } from './page_origin';
 import { webViewChannelName, type MyWebViewComponent, type MyWebViewProps } from './types';
 
 /** Defines the page bridge before any page script runs. */
@@ -36,6 +37,17 @@ const NOT_ASKED: ReadonlySet<string> = new Set([
   'formresubmit',
 ]);
 
+const BLANK = 'about:blank';
+
+// Every address reaches onShouldStartLoadWithRequest: outside the whitelist the web view
+// would hand it to the system opener itself, past the app's decision.
+const ORIGIN_WHITELIST = ['*'];
+
+/** Frames inside a page may show web pages and their own empty documents, nothing else. */
+function subFrameAddress(url: string): boolean {
+  return isWebAddress(url) || /^about:(blank|srcdoc)$/i.test(url);
+}
+
 function normalized(url: string): string {
   try {
     return new URL(url).href;
@@ -50,12 +62,17 @@ export function createMyWebView(channels: LocalMethodChannels, log: DebugLog): M
     const channelName = webViewChannelName(params.webviewId);
     const end = useMemo(() => channels.nativeEnd(channelName), [channelName]);
     // Headers go only with this first load, which the app started itself.
-    const [source] = useState(() => ({ uri: params.initialUrl, headers: { ...params.headers } }));
+    const [source] = useState(() =>
+      isWebAddress(params.initialUrl)
+        ? { uri: params.initialUrl, headers: { ...params.headers } }
+        : { uri: BLANK, headers: {} },
+    );
     // The one address the app has cleared to load next; the first load needs no question.
     const cleared = useRef<string | null>(normalized(params.initialUrl));
-    const originWhitelist = useMemo(
-      () => (appConfig().release ? ['https://*'] : ['https://*', 'http://*']),
-      [],
+    // In development the sandbox serves every host at the API base's scheme and port.
+    const origins = useMemo(
+      () => bridgeOrigins(bridgeHosts, appConfig().release, appConfig().apiBaseUrl),
+      [bridgeHosts],
     );
 
     useEffect(() => {
@@ -79,6 +96,10 @@ export function createMyWebView(channels: LocalMethodChannels, log: DebugLog): M
         .callApp('webviewShouldOverrideUrlLoading', { url })
         .then((answer) => {
           if (answer !== false) return;
+          if (!isWebAddress(url)) {
+            log.debug('web view: only web pages are loaded');
+            return;
+          }
           cleared.current = normalized(url);
           webView.current?.injectJavaScript(`location.href = ${JSON.stringify(url)}; true;`);
         })
@@ -88,9 +109,12 @@ export function createMyWebView(channels: LocalMethodChannels, log: DebugLog): M
     };
 
     // Must answer at once: hold every top-frame navigation, ask the app, and start the load
-    // again once the app answers false.
+    // again once the app answers false. Script and data addresses are never loaded.
     const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-      if (!request.isTopFrame || NOT_ASKED.has(request.navigationType)) return true;
+      const { url } = request;
+      if (typeof url !== 'string' || !pageText(url) || isScriptAddress(url)) return false;
+      if (!request.isTopFrame) return subFrameAddress(url);
+      if (NOT_ASKED.has(request.navigationType)) return isWebAddress(url);
       if (cleared.current === normalized(request.url)) {
         cleared.current = null;
         return true;
@@ -120,7 +144,8 @@ export function createMyWebView(channels: LocalMethodChannels, log: DebugLog): M
       });
 
     const onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
-      if (!hostAllowed(nativeEvent.url, bridgeHosts)) return;
+      if (typeof nativeEvent.url !== 'string' || !originAllowed(nativeEvent.url, origins)) return;
+      if (!pageText(nativeEvent.data)) return;
       let data: unknown;
       try {
         data = JSON.parse(nativeEvent.data);
@@ -136,7 +161,7 @@ export function createMyWebView(channels: LocalMethodChannels, log: DebugLog): M
         ref={webView}
         testID={testID ?? 'my_web_view'}
         source={source}
-        originWhitelist={originWhitelist}
+        originWhitelist={ORIGIN_WHITELIST}
         injectedJavaScriptBeforeContentLoaded={BRIDGE_SCRIPT}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onLoadStart={onLoadStart}

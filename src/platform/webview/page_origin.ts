@@ -1,0 +1,61 @@
+/** Which pages the embedded web view may show and which of them may use the page bridge. */
+
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
+const SCRIPT_SCHEMES: ReadonlySet<string> = new Set(['javascript:', 'data:']);
+
+function parsed(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+/** An http(s) address: the only kind the web view ever loads or keeps in its history. */
+export function isWebAddress(address: string): boolean {
+  const url = parsed(address);
+  return url !== null && WEB_SCHEMES.has(url.protocol) && url.hostname !== '';
+}
+
+/** A `javascript:` or `data:` address, which carries its own code and is never loaded. */
+export function isScriptAddress(address: string): boolean {
+  const scheme = /^\s*([a-z][a-z0-9+.-]*:)/i.exec(address)?.[1];
+  return scheme !== undefined && SCRIPT_SCHEMES.has(scheme.toLowerCase());
+}
+
+/** The origin ("https://host:port") of an http(s) address; null for anything else. */
+export function webOrigin(address: string): string | null {
+  const url = parsed(address);
+  return url !== null && isWebAddress(address) ? url.origin : null;
+}
+
+/**
+ * The origins whose pages may use the page bridge: each host with `https` and the default
+ * port in a release build; in development each host at the sandbox's scheme and port, since
+ * the sandbox serves every development host.
+ */
+export function bridgeOrigins(
+  hosts: readonly string[],
+  release: boolean,
+  sandboxOrigin: string | null,
+): ReadonlySet<string> {
+  const sandbox = release || sandboxOrigin === null ? null : parsed(sandboxOrigin);
+  const base = sandbox !== null && WEB_SCHEMES.has(sandbox.protocol) ? sandbox : null;
+  const origins = new Set<string>();
+  for (const host of hosts) {
+    const name = host.trim().toLowerCase();
+    if (name === '' || /[/:@?#\s]/.test(name)) continue;
+    const origin =
+      base === null
+        ? webOrigin(`https://${name}/`)
+        : webOrigin(`${base.protocol}//${name}${base.port === '' ? '' : `:${base.port}`}/`);
+    if (origin !== null) origins.add(origin);
+  }
+  return origins;
+}
+
+/** True when the address (a URL or an origin) is a page of one of the origins. */
+export function originAllowed(address: string, origins: ReadonlySet<string>): boolean {
+  const origin = webOrigin(address);
+  return origin !== null && origins.has(origin);
+}
