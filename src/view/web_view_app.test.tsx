@@ -112,6 +112,76 @@ describe('_handleMethod', () => {
     },
   );
 
+  describe('hostile channel arguments change nothing and crash nothing', () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    const huge = 'x'.repeat(1_000_000);
+    const shapes: [string, unknown][] = [
+      ['null', null],
+      ['a text', 'url'],
+      ['a number', 42],
+      ['a list', ['https://docs.test/a.pdf']],
+      ['a cyclic map', cyclic],
+      ['a map holding a big integer', { url: BigInt(1), body: BigInt(2) }],
+      ['a huge text', huge],
+    ];
+    const answers: [string, unknown][] = [
+      ['webviewPageStarted', ''],
+      ['webviewPageFinished', ''],
+      ['webviewShouldOverrideUrlLoading', false],
+      ['nativeRaCloseview', ''],
+      ['nativeRaExternalview', ''],
+      ['nativeRaLogoutview', ''],
+      ['nativeRaPageview', ''],
+    ];
+    const rows = answers.flatMap(([method, answer]) =>
+      shapes.map(([shape, args]) => [method, shape, args, answer] as const),
+    );
+
+    it.each(rows)('"%s" with %s', async (method, _shape, args, answer) => {
+      await call('webviewPageFinished', { canGoBack: true, canGoForward: false });
+      await expect(call(method, args)).resolves.toBe(answer);
+      await settle();
+      expect(state()).toEqual([100, true, false]);
+      expect([close.mock.calls, dispatch.mock.calls]).toEqual([[], []]);
+      expect(fake.urlOpener.opened).toEqual([]);
+      expect(pageViews()).toEqual([]);
+      expect(endpointsCalled(fake)).toEqual([]);
+    });
+
+    it.each<[string, unknown, boolean]>([
+      ['a huge address', { url: `https://www.test/${huge}` }, false],
+      ['an address in a list', { url: ['https://docs.test/a.pdf'] }, false],
+      ['an address in a map', { url: { href: 'https://docs.test/a.pdf' } }, false],
+      // Parses with the content host's name, yet runs as script when loaded.
+      ['a script address naming the content host', { url: 'javascript://content.test/%0a1' }, true],
+      ['a script address matching a pattern', { url: 'javascript://docs.test/%0a1' }, true],
+    ])('a navigation question with %s opens nothing', async (_case, args, answer) => {
+      await expect(call('webviewShouldOverrideUrlLoading', args)).resolves.toBe(answer);
+      expect([fake.urlOpener.opened, close.mock.calls, dispatch.mock.calls]).toEqual([[], [], []]);
+    });
+
+    it.each<[string, unknown]>([
+      ['a body that is a list', { body: ['https://maps.test/'] }],
+      ['a body that is a map', { body: { url: 'https://maps.test/' } }],
+      ['a script address', { body: 'javascript:alert(1)' }],
+      ['a data address', { body: 'data:text/html,x' }],
+    ])('an external request with %s opens nothing', async (_case, args) => {
+      await expect(call('nativeRaExternalview', args)).resolves.toBe('');
+      await settle();
+      expect(fake.urlOpener.opened).toEqual([]);
+    });
+
+    it.each([null, 'text', ['a'], cyclic, huge])(
+      'a progress report of %p is a channel error',
+      async (args) => {
+        await call('webviewOnProgressChanged', { loadingPercentage: 40 });
+        await expect(call('webviewOnProgressChanged', args)).rejects.toThrow();
+        expect(state()[0]).toBe(40);
+      },
+    );
+  });
+
   it('an unknown method answers null', async () => {
     await expect(call('somethingElse')).resolves.toBeNull();
   });

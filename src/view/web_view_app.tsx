@@ -200,7 +200,7 @@ async function pageRequest(
       if (closeWebView(context)) updateUserStateWebView(ref);
       return;
     case 'nativeRaExternalview':
-      if (typeof body === 'string') await externalView(body);
+      if (typeof body === 'string' && !isScriptAddress(body)) await externalView(body);
       return;
     case 'nativeRaLogoutview':
       if (context !== null) logout(ref, context);
