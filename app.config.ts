@@ -95,7 +95,9 @@ export const buildSettings = {
  * Why a release build cannot be made from this environment, or null when it can (or when it
  * is no release build): a secret left unset or at its development value, or a plain-http API base.
  */
-export function releaseRefusal(environment: NodeJS.ProcessEnv): string | null {
+export function releaseRefusal(
+  environment: Readonly<Record<string, string | undefined>>,
+): string | null {
   if (environment.APP_RELEASE !== '1') return null;
   const missing = (Object.keys(DEVELOPMENT_SECRETS) as SecretVariable[]).filter((name) => {
     const value = environment[name];

@@ -38,7 +38,7 @@ describe('a release build of the app config', () => {
       ['empty', ''],
       ['the development value', developmentValue],
     ])('is refused when %s, naming the variable', (_label, value) => {
-      const environment: NodeJS.ProcessEnv = { ...RELEASE_ENV };
+      const environment: Record<string, string | undefined> = { ...RELEASE_ENV };
       if (value === undefined) delete environment[variable];
       else environment[variable] = value;
       expect(releaseRefusal(environment)).toContain(variable);
