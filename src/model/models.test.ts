@@ -121,4 +121,54 @@ describe('records', () => {
     expect(line).toContain('terminalId: , userState: null, refreshToken: ***, accessToken: ***');
     expect(login.result?.accessToken).toBe('acc-secret');
   });
+
+  const ROOM = {
+    company_cd: '143002',
+    room_cd: '0102',
+    resident_nm: '山田 花子',
+    tenancy_contract_cd: 'TC-778899',
+    contract_customer_id: 'CC-445566',
+    building_nm: 'ヴェルダーヌ中央',
+    current_address: '東京都千代田区1-2-3',
+    contract_info: 'contract-blob',
+    encrypt_info: 'encrypted-blob',
+  };
+  const USER = {
+    customer_id: 'CU-112233',
+    app_id: 'APP-990011',
+    mail_address: 'hanako@example.jp',
+    point: '1234',
+    contract_building_list: [ROOM],
+    initial_display_building_info: ROOM,
+  };
+  const ROOM_PERSONAL = Object.values(ROOM).slice(2);
+  const USER_PERSONAL = [...ROOM_PERSONAL, USER.customer_id, USER.app_id, USER.mail_address];
+
+  it.each([
+    ['the user state', () => UserStateModel.fromJson(USER), USER_PERSONAL],
+    ['one contracted room', () => ContractBuildingListModel.fromJson(ROOM), ROOM_PERSONAL],
+    [
+      'the user-state answer',
+      () => UserStateGetModel.fromJson({ result: { user_state: USER } }),
+      USER_PERSONAL,
+    ],
+    [
+      'the sign-in answer',
+      () => LoginModel.fromJson({ result: { user_state: USER } }),
+      USER_PERSONAL,
+    ],
+  ])(
+    'mask personal data in the text form of %s and keep it in the JSON form',
+    (_case, make, personal) => {
+      const model = make();
+      const line = model.toString();
+      for (const value of personal) expect(line).not.toContain(value);
+      expect(line).toContain('residentNm: ***, tenancyContractCd: ***, contractCustomerId: ***');
+      // Codes that only locate the room stay readable for debugging.
+      expect(line).toContain('companyCd: 143002');
+      expect(line).toContain('roomCd: 0102');
+      const json = JSON.stringify(model.toJson());
+      for (const value of personal) expect(json).toContain(value);
+    },
+  );
 });

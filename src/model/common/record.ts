@@ -26,7 +26,7 @@ export interface RecordMethods<V> {
   equals(other: unknown): boolean;
   copyWith(changes: Partial<V>): this;
   toJson(): JsonObject;
-  /** "Name(field: value, …)" with credential values masked. */
+  /** "Name(field: value, …)" with credentials and personal data masked. */
   toString(): string;
 }
 
@@ -72,7 +72,7 @@ export function schemaOf<T>(type: RecordConstructor<T>): z.ZodType<T> {
 
 const MASK = '***';
 
-function textField(key: string, secret: boolean): Field<string> {
+function textField(key: string, masked: boolean): Field<string> {
   return {
     key,
     schema: z
@@ -81,7 +81,7 @@ function textField(key: string, secret: boolean): Field<string> {
       .transform((value) => value ?? ''),
     empty: '',
     toJson: (value) => value,
-    show: (value) => (secret && value !== '' ? MASK : value),
+    show: (value) => (masked && value !== '' ? MASK : value),
     same: (a, b) => a === b,
   };
 }
@@ -93,6 +93,14 @@ export function text(key: string): Field<string> {
 
 /** A text member holding a credential: shown as "***" in the text form when not "". */
 export function secretText(key: string): Field<string> {
+  return textField(key, true);
+}
+
+/**
+ * A text member holding personal data (a name, an address, a contract or customer number):
+ * kept in the JSON form, shown as "***" in the text form when not "", as credentials are.
+ */
+export function personalText(key: string): Field<string> {
   return textField(key, true);
 }
 

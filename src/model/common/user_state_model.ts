@@ -1,4 +1,4 @@
-import { defineRecord, list, optional, text } from './record';
+import { defineRecord, list, optional, personalText, text } from './record';
 
 export class StatusInfoModel extends defineRecord('StatusInfoModel', {
   suisuiStatus: text('suisui_status'),
@@ -14,15 +14,15 @@ function buildingFields() {
     buildingCd: text('building_cd'),
     roomCd: text('room_cd'),
     roomHistory: text('room_history'),
-    residentNm: text('resident_nm'),
-    tenancyContractCd: text('tenancy_contract_cd'),
-    contractCustomerId: text('contract_customer_id'),
+    residentNm: personalText('resident_nm'),
+    tenancyContractCd: personalText('tenancy_contract_cd'),
+    contractCustomerId: personalText('contract_customer_id'),
     orlenFudosanNm: text('orlen_fudosan_nm'),
-    buildingNm: text('building_nm'),
-    currentAddress: text('current_address'),
-    contractInfo: text('contract_info'),
+    buildingNm: personalText('building_nm'),
+    currentAddress: personalText('current_address'),
+    contractInfo: personalText('contract_info'),
     reloType: text('relo_type'),
-    encryptInfo: text('encrypt_info'),
+    encryptInfo: personalText('encrypt_info'),
   };
 }
 
@@ -37,9 +37,9 @@ export class InitialDisplayBuildingInfoModel extends defineRecord(
 ) {}
 
 export class UserStateModel extends defineRecord('UserStateModel', {
-  customerId: text('customer_id'),
-  appId: text('app_id'),
-  mailAddress: text('mail_address'),
+  customerId: personalText('customer_id'),
+  appId: personalText('app_id'),
+  mailAddress: personalText('mail_address'),
   point: text('point'),
   contractRenewalFlg: text('contract_renewal_flg'),
   statusInfo: optional(StatusInfoModel, 'status_info'),

@@ -111,6 +111,36 @@ describe('stateRecord', () => {
   it('masks credential fields unless empty', () => {
     expect(
       new SecretState({ password: 'Passw0rd!', accessToken: 'AT', userId: 'u' }).toString(),
-    ).toBe('SecretState(password: ***, accessToken: ***, terminalId: , userId: u)');
+    ).toBe('SecretState(password: ***, accessToken: ***, terminalId: , userId: ***)');
+  });
+
+  it('masks fields named like personal data and shows the others', () => {
+    class PersonState extends stateRecord('PersonState', {
+      mailAddress: '',
+      residentNm: '',
+      currentAddress: '',
+      contractCustomerId: '',
+      tenancyContractCd: '',
+      customerId: '',
+      appId: '',
+      roomCd: '',
+      errorMessage: '',
+    }) {}
+    const line = new PersonState({
+      mailAddress: 'hanako@example.jp',
+      residentNm: '山田 花子',
+      currentAddress: '東京都千代田区1-2-3',
+      contractCustomerId: 'CC-1',
+      tenancyContractCd: 'TC-1',
+      customerId: 'CU-1',
+      appId: 'APP-1',
+      roomCd: '0102',
+      errorMessage: '失敗',
+    }).toString();
+    expect(line).toBe(
+      'PersonState(mailAddress: ***, residentNm: ***, currentAddress: ***, ' +
+        'contractCustomerId: ***, tenancyContractCd: ***, customerId: ***, appId: ***, ' +
+        'roomCd: 0102, errorMessage: 失敗)',
+    );
   });
 });

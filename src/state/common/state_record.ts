@@ -15,7 +15,8 @@
  * - `a.equals(b)`: same record class and every field equal; lists element by element, nested
  *   records (anything with `equals`) by their own `equals`.
  * - `toString()`: "LoginState(errorMessage: , transitionType: 0, …)"; fields named like a
- *   credential (token, password, terminalId …) show "***" unless empty.
+ *   credential (token, password, terminalId …) or like personal data (mail address, user id,
+ *   name, address, customer or contract number …) show "***" unless empty.
  * Records and their lists are frozen. Subclasses may add getters and methods, never fields.
  */
 
@@ -33,6 +34,10 @@ export interface StateRecordClass<V extends Fields> {
 }
 
 const CREDENTIAL_NAME = /token|privatekey|authkey|password|terminalid/i;
+
+/** The sign-in id is an e-mail address; the rest are the user state's personal members. */
+const PERSONAL_NAME =
+  /mail|address|userid|customerid|appid|residentnm|buildingnm|kana|birth|phone|contractcd|contractinfo|encryptinfo/i;
 
 interface Comparable {
   equals(other: unknown): boolean;
@@ -103,7 +108,10 @@ export function stateRecord<V extends Fields>(
       const self = this as unknown as Fields;
       const parts = names.map((name) => {
         const value = self[name];
-        const masked = CREDENTIAL_NAME.test(name) && value !== '' && value !== null;
+        const masked =
+          (CREDENTIAL_NAME.test(name) || PERSONAL_NAME.test(name)) &&
+          value !== '' &&
+          value !== null;
         return `${name}: ${masked ? '***' : show(value)}`;
       });
       return `${recordName}(${parts.join(', ')})`;
