@@ -1,9 +1,26 @@
-// `npm start`: builds the web app when its sources changed, then serves it with the sandbox.
-import { spawnSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+// `npm start`: builds the web app when its sources or settings changed, then serves it with the
+// sandbox. `npm start -- --no-build` serves the build as it stands.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { constants } from 'node:os';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
+const { buildFingerprint } = createRequire(import.meta.url)('./build_fingerprint.js');
+
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+];
+const BUILT = join(root, 'dist', 'index.html');
+// The settings the build in dist/ was made with, so that other settings make it stale too.
+const BUILT_WITH = join(root, 'dist', '.build-fingerprint');
 
 function newestMtime(path) {
   const stat = statSync(path);
@@ -17,28 +34,56 @@ function newestMtime(path) {
   return newest;
 }
 
-export function buildWebIfStale() {
-  const built = join(root, 'dist', 'index.html');
-  const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'].map((p) =>
-    join(root, p),
-  );
-  const stale =
-    !existsSync(built) || Math.max(...sources.map(newestMtime)) > statSync(built).mtimeMs;
-  if (!stale) return;
-  console.log('Building the web app (expo export)…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+function webBuildStale(fingerprint) {
+  if (!existsSync(BUILT) || !existsSync(BUILT_WITH)) return true;
+  if (readFileSync(BUILT_WITH, 'utf8') !== fingerprint) return true;
+  return Math.max(...SOURCES.map((p) => newestMtime(join(root, p)))) > statSync(BUILT).mtimeMs;
 }
 
-if (process.argv[1] === new URL(import.meta.url).pathname) {
-  buildWebIfStale();
-  const server = spawn('npx', ['tsx', 'sandbox/main.ts'], { cwd: root, stdio: 'inherit' });
-  const stop = () => server.kill('SIGTERM');
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  server.on('exit', (code) => process.exit(code ?? 0));
+/** The running child. It has a process group of its own, so a signal reaches all its children. */
+let child = null;
+
+function run(command, args, env = process.env) {
+  return new Promise((resolve, reject) => {
+    child = spawn(command, args, { cwd: root, stdio: 'inherit', env, detached: true });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      child = null;
+      resolve(code ?? 128 + (constants.signals[signal] ?? 0));
+    });
+  });
 }
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    if (child === null) process.exit(128 + constants.signals[signal]);
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // The group has already gone; its exit ends this process.
+    }
+  });
+}
+
+async function main() {
+  if (!process.argv.includes('--no-build')) {
+    const fingerprint = buildFingerprint(root);
+    if (webBuildStale(fingerprint)) {
+      console.log('Building the web app (expo export)…');
+      const status = await run(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+        { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      );
+      if (status !== 0) process.exit(status);
+      writeFileSync(BUILT_WITH, fingerprint);
+    }
+  }
+  // The sandbox runs in this Node itself (tsx as a loader), with no launcher process in between.
+  process.exit(await run(process.execPath, ['--import', 'tsx', 'sandbox/main.ts']));
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
