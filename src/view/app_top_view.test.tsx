@@ -17,7 +17,7 @@ import {
   type ApiHandlers,
 } from '../repository/common/api_test_fixture';
 import { AppTopView, couponListParams, serviceListParams } from './app_top_view';
-import { renderScreens, Stub, testMetrics } from './testing/screen_harness';
+import { renderScreens, settle, Stub, testMetrics } from './testing/screen_harness';
 
 const METRICS = { ...testMetrics, insets: { ...testMetrics.insets, top: 20 } };
 const STORE_URL = 'https://store.example/app';
@@ -120,6 +120,21 @@ describe('AppTopView', () => {
     }
   });
 
+  it.each<[string, number, number]>([
+    ['accepted', 1, 200],
+    ['refused', 0, 400],
+    ['lost behind a gateway', 0, 502],
+  ])('a review target update %s: %i review prompts', async (_, reviews, status) => {
+    await show({
+      user_state_get: userState(RESIDENT, '1'),
+      review_target_update: jsonResponse(status, { resultCode: status === 200 ? '' : 'E9999' }),
+    });
+    await opened();
+    await waitFor(() => expect(endpointsCalled(fake)).toContain('review_target_update'));
+    await settle();
+    expect(fake.urlOpener.reviews).toBe(reviews);
+  });
+
   it('a failed opening load shows the error dialog, which only closes', async () => {
     await show({ notice_list: jsonResponse(400, { resultCode: 'E9999' }) });
     await opened();
@@ -144,6 +159,53 @@ describe('AppTopView', () => {
       'アプリトップお申込み契約タブ2/G0012',
     ]);
     await waitFor(() => expect(actionsSent().slice(2)).toHaveLength(2));
+  });
+
+  it('a tap reports the tapped tab with its variant', async () => {
+    await show({ user_state_get: userState(RESIDENT) });
+    await opened();
+    const taps = [
+      ['お住み替え', 'アプリトップ住み替えタブ', 'G0007'],
+      ['お申込み・契約', 'アプリトップお申込み契約タブ2', 'G0012'],
+      ['マイルーム', 'アプリトップマイルームタブ3', 'G0010'],
+    ] as const;
+    for (const [label] of taps) {
+      fireEvent.press(screen.getByRole('tab', { name: label }));
+      expect(screen.getByRole('tab', { name: label }).props.accessibilityState).toEqual({
+        selected: true,
+      });
+    }
+    expect(screenViews().slice(2)).toEqual(taps.map(([, name, code]) => `${name}/${code}`));
+    await waitFor(() => expect(actionsSent().slice(2)).toEqual(taps.map(([, name]) => name)));
+  });
+
+  it.each<[string, JsonObject, string, string]>([
+    [
+      'a contract ready',
+      { status_info: { electronic_contract_status_new: '1' } },
+      'home.card.contract',
+      'https://x/0022',
+    ],
+    ['a renewal due', { contract_renewal_flg: '1' }, 'home.card.renewal', 'https://x/0082'],
+  ])('%s shows only its card, which opens its slot', async (_, user, card, url) => {
+    const banner = (id: string) => ({
+      banner_id: `${id}_000000`,
+      company_code: '000000',
+      url: `https://x/${id}`,
+      external_browser_flg: '1',
+    });
+    await show({
+      app_info_get: jsonResponse(200, {
+        resultCode: '',
+        banner_info: [banner('0022'), banner('0082')],
+      }),
+      user_state_get: userState(user),
+    });
+    await opened();
+    const cards = ['home.card.contract', 'home.card.renewal'];
+    expect(cards.filter((id) => screen.queryByTestId(id) !== null)).toEqual([card]);
+    fireEvent.press(screen.getByTestId(card));
+    await waitFor(() => expect(fake.urlOpener.opened).toEqual([url]));
   });
 
   it('the refresh item reloads and keeps the chosen tab; pull-to-refresh hides the spinner', async () => {
