@@ -188,6 +188,43 @@ describe('AppTopViewModel.fetchAppTopInfo', () => {
     },
   );
 
+  it.each<[string, ApiHandlers, number, string | null]>([
+    [
+      'app info under maintenance',
+      { app_info_get: failing(503, { resultCode: 'E8000', maintenance_info: MAINTENANCE }) },
+      2,
+      '定期メンテナンス',
+    ],
+    ['a notice list behind a failing gateway', { notice_list: failing(504, {}) }, 9, null],
+    ['an unreadable user state', { user_state_get: textResponse(200, '<html>') }, 1, null],
+  ])('%s keeps what the previous load published', async (_, handlers, transitionType, content) => {
+    route({
+      app_info_get: appInfo('W0001'),
+      notice_list: notices(['前のお知らせ']),
+      user_state_get: userStateReply(resident(), '1'),
+    });
+    await expect(viewModel().fetchAppTopInfo(ref)).resolves.toBe(true);
+    const before = state();
+    expect(before).toMatchObject({
+      loginFlg: true,
+      appVersionUpdateFlg: true,
+      reviewRequestFlg: true,
+      tabIndex: 0,
+    });
+    expect(before.contentList).toHaveLength(1);
+
+    route({ user_state_get: userStateReply(applicant({})), ...handlers });
+    await expect(viewModel().fetchAppTopInfo(ref)).resolves.toBe(false);
+    expect(state().maintenanceInfo?.content ?? null).toBe(content);
+    expect(state()).toEqual(
+      before.copyWith({
+        errorMessage: MESSAGE,
+        transitionType,
+        maintenanceInfo: state().maintenanceInfo,
+      }),
+    );
+  });
+
   it('an exception in the user-state step gives 1 and leaves this catalogue unapplied', async () => {
     route({ app_info_get: failing(503, { resultCode: 'E8000', maintenance_info: MAINTENANCE }) });
     await viewModel().fetchAppTopInfo(ref);
