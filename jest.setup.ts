@@ -12,3 +12,8 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (k: string) => void data.delete(k)),
   };
 });
+
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: { clearAllStores: jest.fn(async () => true), flush: jest.fn(async () => undefined) },
+}));

@@ -3,6 +3,7 @@ import { installPlatform } from './index';
 import { FakeAnalyticsClient } from './analytics/fake';
 import { FakeAppLinks } from './app_links/fake';
 import { FakeMethodChannels } from './channel/fake';
+import { FakeWebViewCookies } from './cookies/fake';
 import { createTestCrypto } from './crypto/fake';
 import { FakeDeviceInfo } from './device_info/fake';
 import { FakeHttpClient } from './http/fake';
@@ -22,6 +23,7 @@ export interface FakePlatform extends Platform {
   readonly notifications: FakeLocalNotifications;
   readonly analytics: FakeAnalyticsClient;
   readonly channels: FakeMethodChannels;
+  readonly webViewCookies: FakeWebViewCookies;
   readonly urlOpener: FakeUrlOpener;
   readonly appLinks: FakeAppLinks;
   readonly deviceInfo: FakeDeviceInfo;
@@ -39,6 +41,7 @@ export function createFakePlatform(): FakePlatform {
     analytics: new FakeAnalyticsClient(),
     channels: new FakeMethodChannels(),
     webView: FakeMyWebView,
+    webViewCookies: new FakeWebViewCookies(),
     urlOpener: new FakeUrlOpener(),
     appLinks: new FakeAppLinks(),
     deviceInfo: new FakeDeviceInfo(),

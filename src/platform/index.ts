@@ -1,6 +1,7 @@
 import type { AnalyticsClient } from './analytics/types';
 import type { AppLinks } from './app_links/types';
 import type { MethodChannels } from './channel/types';
+import type { WebViewCookies } from './cookies/types';
 import type { PlatformCrypto } from './crypto/types';
 import type { DeviceInfo } from './device_info/types';
 import type { HttpClient } from './http/types';
@@ -22,6 +23,7 @@ export interface Platform {
   readonly analytics: AnalyticsClient;
   readonly channels: MethodChannels;
   readonly webView: MyWebViewComponent;
+  readonly webViewCookies: WebViewCookies;
   readonly urlOpener: UrlOpener;
   readonly appLinks: AppLinks;
   readonly deviceInfo: DeviceInfo;

@@ -1,6 +1,7 @@
 import { createAnalyticsClient } from './analytics';
 import { createAppLinks } from './app_links';
 import { createMethodChannels } from './channel';
+import { createWebViewCookies } from './cookies';
 import { createPlatformCrypto } from './crypto';
 import { createDeviceInfo } from './device_info';
 import { createHttpClient } from './http';
@@ -26,6 +27,7 @@ export function createRealPlatform(): Platform {
     analytics: createAnalyticsClient(log),
     channels,
     webView: createMyWebView(channels, log),
+    webViewCookies: createWebViewCookies(log),
     urlOpener: createUrlOpener(log),
     appLinks: createAppLinks(log),
     deviceInfo: createDeviceInfo(),

@@ -1,10 +1,10 @@
 import { appConfig } from '../config';
-import { APP_CHANNEL, platform } from '../platform';
+import { platform } from '../platform';
 import type { AnalyticsParams } from '../platform/analytics/types';
 
-/** Asks the native side to clear the web view's cookies, and waits until it has. */
+/** Clears the web view's cookies, and waits until they are gone. */
 export async function clearWebViewCookie(): Promise<void> {
-  await platform().channels.channel(APP_CHANNEL).invokeMethod('clearCookies');
+  await platform().webViewCookies.clearAll();
 }
 
 /** True for pages on the member sites, where account or contract data can change. */

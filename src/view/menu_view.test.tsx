@@ -205,9 +205,7 @@ describe('MenuView', () => {
         'refreshToken',
       ]);
       expect(scope.read(userProvider).store.getState().userState).toBeNull();
-      expect(fake.channels.outbound).toContainEqual(
-        expect.objectContaining({ method: 'clearCookies' }),
-      );
+      expect(fake.webViewCookies.clears).toBe(1);
     });
 
     it('a response without "result" goes home but keeps tokens, id and user', async () => {

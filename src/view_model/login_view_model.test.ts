@@ -90,7 +90,7 @@ describe('LoginViewModel', () => {
       terminalId: 'TERM-2',
     });
     expect(scope.read(userProvider).store.getState().userState?.appId).toBe('app-9');
-    expect(fake.channels.outbound.map((call) => call.method)).toContain('clearCookies');
+    expect(fake.webViewCookies.clears).toBe(1);
     expect(outcome()).toEqual({ errorMessage: '', transitionType: 0 });
     expect(fake.log.lines.some((l) => l.startsWith('decodedDataModel.toString() :'))).toBe(true);
     expect(fake.log.lines.join('\n')).not.toMatch(/AT-2|RT-2|TERM-2|Passw0rd!/);

@@ -66,10 +66,7 @@ describe('UserViewModel', () => {
     fake.channels.outbound
       .filter((c) => c.channel === APP_CHANNEL && c.method === 'sendUserId')
       .map((c) => c.arguments);
-  const cookieClears = () =>
-    fake.channels.outbound.filter(
-      (c) => c.channel === APP_CHANNEL && c.method === 'clearCookies' && c.arguments === null,
-    );
+  const cookieClears = () => fake.webViewCookies.clears;
 
   beforeEach(() => {
     fake = installFakePlatform();
@@ -288,7 +285,7 @@ describe('UserViewModel', () => {
         expect(viewModel.store.getState().userState).toBe(published);
         const expected = sent.userId === null ? sent : { ...sent, userIdHash: utilHash('app-1') };
         expect(userIdCalls()).toEqual([expected]);
-        expect(cookieClears()).toHaveLength(clears);
+        expect(cookieClears()).toBe(clears);
       },
     );
 
@@ -327,7 +324,7 @@ describe('UserViewModel', () => {
       expect(userIdCalls()).toEqual([
         { userId: null, userIdHash: null, guestId: null, emailAddress: null },
       ]);
-      expect(cookieClears()).toHaveLength(1);
+      expect(cookieClears()).toBe(1);
       expect(fake.log.lines.join('\n')).not.toContain('TID-NEW');
     });
 
