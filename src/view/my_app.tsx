@@ -28,7 +28,7 @@ import {
 } from './app_shell';
 import { AppFirstView } from './app_first_view';
 import { AppTopView, menuViewOptions } from './app_top_view';
-import { LoadingOverlay } from './component/loading_service';
+import { LoadingOverlay, LoadingShield } from './component/loading_service';
 import { ConfirmRegistUserView } from './confirm_regist_user_view';
 import { LoginView } from './login_view';
 import { TermsServiceView } from './terms_service_view';
@@ -112,38 +112,41 @@ function useAppListeners(ref: RootScope): void {
 function AppFrame() {
   const ref = useScope();
   useAppListeners(ref);
+  const loading = ref.read(loadingServiceProvider);
   return (
     <View style={styles.fill}>
-      <NavigationContainer ref={navigatorKey} theme={theme}>
-        <Stack.Navigator initialRouteName="InitView" screenOptions={screenOptions}>
-          <Stack.Screen
-            name="InitView"
-            initialParams={{ initMap: _initMap }}
-            component={InitView}
-          />
-          <Stack.Screen name="TermsServiceView" component={TermsServiceView} />
-          <Stack.Screen name="AppFirstView" component={AppFirstView} />
-          <Stack.Screen name="ConfirmRegistUserView" component={ConfirmRegistUserView} />
-          <Stack.Screen
-            name="LoginView"
-            component={LoginView}
-            options={{ gestureEnabled: false }}
-          />
-          <Stack.Screen name="AppTopView" component={AppTopView} />
-          <Stack.Screen name="MenuView" component={MenuView} options={menuViewOptions} />
-          <Stack.Screen name="NoticeListView" component={NoticeListView} />
-          <Stack.Screen name="MaintenanceView" component={MaintenanceView} />
-          <Stack.Screen
-            name="WebViewApp"
-            component={WebViewApp}
-            options={{ gestureEnabled: false }}
-          />
-          <Stack.Screen name="Dialog" options={dialogOptions} getId={dialogRouteId}>
-            {({ route }) => <DialogRoute dialogId={route.params.dialogId} />}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-      <LoadingOverlay service={ref.read(loadingServiceProvider)} />
+      <LoadingShield service={loading}>
+        <NavigationContainer ref={navigatorKey} theme={theme}>
+          <Stack.Navigator initialRouteName="InitView" screenOptions={screenOptions}>
+            <Stack.Screen
+              name="InitView"
+              initialParams={{ initMap: _initMap }}
+              component={InitView}
+            />
+            <Stack.Screen name="TermsServiceView" component={TermsServiceView} />
+            <Stack.Screen name="AppFirstView" component={AppFirstView} />
+            <Stack.Screen name="ConfirmRegistUserView" component={ConfirmRegistUserView} />
+            <Stack.Screen
+              name="LoginView"
+              component={LoginView}
+              options={{ gestureEnabled: false }}
+            />
+            <Stack.Screen name="AppTopView" component={AppTopView} />
+            <Stack.Screen name="MenuView" component={MenuView} options={menuViewOptions} />
+            <Stack.Screen name="NoticeListView" component={NoticeListView} />
+            <Stack.Screen name="MaintenanceView" component={MaintenanceView} />
+            <Stack.Screen
+              name="WebViewApp"
+              component={WebViewApp}
+              options={{ gestureEnabled: false }}
+            />
+            <Stack.Screen name="Dialog" options={dialogOptions} getId={dialogRouteId}>
+              {({ route }) => <DialogRoute dialogId={route.params.dialogId} />}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </LoadingShield>
+      <LoadingOverlay service={loading} />
     </View>
   );
 }

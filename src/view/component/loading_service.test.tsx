@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { LoadingState } from '../../state/common/loading_state';
-import { LoadingOverlay, LoadingService } from './loading_service';
+import { LoadingOverlay, LoadingService, LoadingShield } from './loading_service';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -91,6 +92,38 @@ describe('LoadingService', () => {
       page.resolve();
       refresh.resolve();
     });
+  });
+});
+
+describe('LoadingShield', () => {
+  it('hides the screens from assistive technology exactly while the overlay is up', async () => {
+    const service = new LoadingService();
+    render(
+      <>
+        <LoadingShield service={service}>
+          <View testID="screen" accessible accessibilityLabel="ログイン" />
+        </LoadingShield>
+        <LoadingOverlay service={service} />
+      </>,
+    );
+    const hidden = () => {
+      const props = screen.getByTestId('loading.shield', { includeHiddenElements: true }).props;
+      return [props.importantForAccessibility, props.accessibilityElementsHidden];
+    };
+    expect(hidden()).toEqual(['auto', false]);
+    expect(screen.getByLabelText('ログイン')).toBeTruthy();
+
+    const wait = deferred<void>();
+    act(() => {
+      void service.wrap(wait.promise);
+    });
+    expect(hidden()).toEqual(['no-hide-descendants', true]);
+    expect(screen.queryByLabelText('ログイン')).toBeNull();
+    expect(screen.getByTestId('loading.overlay').props.accessibilityViewIsModal).toBe(true);
+
+    await act(async () => wait.resolve());
+    expect(hidden()).toEqual(['auto', false]);
+    expect(screen.getByLabelText('ログイン')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,5 @@
-import { createElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { createElement, useEffect, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { LoadingState } from '../../state/common/loading_state';
@@ -65,7 +65,55 @@ export function LoadingOverlay({ service }: { service: LoadingService }) {
   );
 }
 
+const WEB = Platform.OS === 'web';
+
+function focusedElement(): HTMLElement | null {
+  const element = document.activeElement;
+  return element instanceof HTMLElement && element !== document.body ? element : null;
+}
+
+/**
+ * The screens beneath the overlay. While a wait is open they are out of reach of screen readers
+ * and, on the web, of the keyboard (`inert`), as they are of touches; the element that had the
+ * focus gets it back when the overlay goes.
+ */
+export function LoadingShield({
+  service,
+  children,
+}: {
+  service: LoadingService;
+  children: ReactNode;
+}) {
+  const { loadingFlg } = useStore(service.store);
+  const focused = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    if (!WEB) return undefined;
+    // Taken when the overlay is published, before `inert` makes the browser drop the focus.
+    return service.store.subscribe((state, previous) => {
+      if (state.loadingFlg && !previous.loadingFlg) focused.current = focusedElement();
+    });
+  }, [service]);
+
+  useEffect(() => {
+    if (loadingFlg) return;
+    const element = focused.current;
+    focused.current = null;
+    if (element?.isConnected) element.focus();
+  }, [loadingFlg]);
+
+  const props: ViewProps & { inert?: boolean } = {
+    style: styles.fill,
+    testID: 'loading.shield',
+    importantForAccessibility: loadingFlg ? 'no-hide-descendants' : 'auto',
+    accessibilityElementsHidden: loadingFlg,
+    ...(WEB ? { inert: loadingFlg } : {}),
+  };
+  return createElement(View, props, children);
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   layer: {
     position: 'absolute',
     top: 0,
