@@ -7,7 +7,15 @@ const credentialNames =
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', 'ios/*', 'android/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'ios/*',
+      'android/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
