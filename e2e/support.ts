@@ -1,6 +1,14 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import {
+  expect,
+  test as base,
+  type BrowserContext,
+  type Page,
+  type Request,
+  type Response,
+} from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { sandboxSettings } from '../sandbox/settings';
 
 export const sandboxUrl = (): string => {
   const url = process.env.SANDBOX_URL;
@@ -37,17 +45,117 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }
 
-/** Every journey starts from the seed and a fresh browser context, and fails on console errors. */
+/** Message keys whose values are credentials, in requests and in answers of the API. */
+const CREDENTIAL_KEYS = new Set([
+  'terminal_id',
+  'api_access_token',
+  'access_token',
+  'refresh_token',
+  'app_user_token',
+  'auth_key',
+  'password',
+]);
+
+/** Shorter values could turn up by chance; no credential the sandbox issues is this short. */
+const MIN_CREDENTIAL_LENGTH = 8;
+
+/** A private key in PEM, or the start of a PKCS #8 RSA key's Base64 body. */
+const PRIVATE_KEY_PATTERN = /PRIVATE KEY|MIIE[A-Za-z0-9+/]{40}/;
+
+function collectCredentials(value: unknown, into: Map<string, string>): void {
+  if (Array.isArray(value)) {
+    for (const inner of value) collectCredentials(inner, into);
+  } else if (value !== null && typeof value === 'object') {
+    for (const [key, inner] of Object.entries(value)) {
+      if (CREDENTIAL_KEYS.has(key) && typeof inner === 'string') {
+        if (inner.length >= MIN_CREDENTIAL_LENGTH) into.set(inner, key);
+      } else {
+        collectCredentials(inner, into);
+      }
+    }
+  }
+}
+
+function parsedJson(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+const isApiCall = (url: string): boolean => url.includes('/prod/api/v1/');
+
+/**
+ * Watches a browser context for the credentials the app sends and receives, and for
+ * everything it writes to the console, so a journey can prove none reached a log in clear.
+ */
+class CredentialWatch {
+  /** Credential value → what it is. */
+  readonly credentials = new Map<string, string>([
+    [sandboxSettings().seedPassword, 'password'],
+    [sandboxSettings().gatewayToken, 'gateway token'],
+  ]);
+  readonly console: string[] = [];
+  private readonly reads: Promise<void>[] = [];
+
+  constructor(context: BrowserContext) {
+    context.on('console', (message) => this.console.push(message.text()));
+    context.on('weberror', (error) => this.console.push(error.error().message));
+    context.on('request', (request: Request) => {
+      if (isApiCall(request.url()))
+        collectCredentials(parsedJson(request.postData()), this.credentials);
+    });
+    context.on('response', (response: Response) => {
+      if (!isApiCall(response.url())) return;
+      this.reads.push(
+        response.text().then(
+          (text) => collectCredentials(parsedJson(text), this.credentials),
+          () => undefined,
+        ),
+      );
+    });
+  }
+
+  /** Where a credential or a private key stands in clear: "what, in where" for each. */
+  async leaks(places: Record<string, string>): Promise<string[]> {
+    await Promise.all(this.reads);
+    const found: string[] = [];
+    for (const [where, text] of Object.entries(places)) {
+      for (const [value, what] of this.credentials) {
+        if (text.includes(value)) found.push(`${what} in ${where}`);
+      }
+      if (PRIVATE_KEY_PATTERN.test(text)) found.push(`private key in ${where}`);
+    }
+    return found;
+  }
+}
+
+async function lastEventSeq(): Promise<number> {
+  return (await events()).at(-1)?.seq ?? 0;
+}
+
+/**
+ * Every journey starts from the seed and a fresh browser context, and fails on console errors
+ * and on any credential in clear in the console or the sandbox's log.
+ */
 export const test = base.extend<{ consoleErrors: string[] }>({
   consoleErrors: [
-    async ({ page }, use) => {
+    async ({ page, context }, use) => {
       const errors: string[] = [];
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());
       });
       page.on('pageerror', (error) => errors.push(error.message));
+      const watch = new CredentialWatch(context);
       await control('reset', {});
+      const since = await lastEventSeq();
       await use(errors);
+      const log = JSON.stringify(await events(since));
+      expect(await watch.leaks({ console: watch.console.join('\n'), 'sandbox log': log })).toEqual(
+        [],
+      );
     },
     { auto: true },
   ],
