@@ -30,6 +30,7 @@ jest.mock('react-native', () => ({
   View: 'View',
   ActivityIndicator: 'ActivityIndicator',
   StyleSheet: { create: <T>(styles: T): T => styles },
+  Platform: { OS: 'ios' },
 }));
 jest.mock('@react-navigation/native', () => ({ CommonActions: {} }));
 jest.mock('../src/view/app_update_forced_view', () => ({}));
