@@ -87,17 +87,25 @@ describe('registerDevice', () => {
     ]);
   });
 
-  it('registers with the push token "" when the push service fails', async () => {
-    server(() => jsonResponse(200, { resultCode: '', result: { terminal_id: 'T-new' } }));
-    fake.push.getToken = () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'));
+  it.each(['getToken', 'requestPermission'] as const)(
+    'registers with the push token "" when the push service fails in %s',
+    async (failing) => {
+      server(() => jsonResponse(200, { resultCode: '', result: { terminal_id: 'T-new' } }));
+      if (failing === 'getToken')
+        fake.push.getToken = () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'));
+      else {
+        fake.push.requestPermission = () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'));
+        fake.push.getToken = () => Promise.resolve('');
+      }
 
-    const registration = await registerDevice();
+      const registration = await registerDevice();
 
-    expect(registration.apiResult.transitionType).toBe(0);
-    expect(endpointsCalled(fake)).toEqual(['terminal_regist', 'auth_get', 'auth']);
-    expect(bodyOf(fake.http.requests[0] as HttpRequest)['push_token']).toBe('');
-    expect(registration.pushToken).toBe('');
-  });
+      expect(registration.apiResult.transitionType).toBe(0);
+      expect(endpointsCalled(fake)).toEqual(['terminal_regist', 'auth_get', 'auth']);
+      expect(bodyOf(fake.http.requests[0] as HttpRequest)['push_token']).toBe('');
+      expect(registration.pushToken).toBe('');
+    },
+  );
 
   it('stops after a failed terminal_regist with the old registration cleared', async () => {
     server(() => jsonResponse(503, { resultCode: 'E8000', maintenance_info: { content: 'm' } }));

@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import { AppSecureStorage } from '../../util/app_secure_storage';
 import { utilGetPushToken } from '../../util/push_util';
 import { TransitionType } from '../../util/transition_type';
+import { printExceptionLog } from '../../util/util';
 import { TerminalRepository } from '../terminal_repository';
 import { ApiAccessToken } from './api_access_token';
 import type { ApiResultMap } from './api_request';
@@ -33,7 +34,10 @@ export async function registerDevice(
   await storage.setSecureFcmToken('');
 
   const { publicKeyPem, privateKeyPem } = await generateRsaKeyPairPem();
-  await platform().push.requestPermission();
+  // The answer does not change the flow, and neither does a device without push services.
+  await platform()
+    .push.requestPermission()
+    .catch((error: unknown) => printExceptionLog(error));
   const pushToken = await utilGetPushToken();
 
   const registration = await terminalRepository.terminalRegist(publicKeyPem, pushToken);
