@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { apiCalls, consent, events, expect, login, settled, snap, test } from './support';
+import { HOSTILE_MARK } from '../sandbox/pages/hostile_page';
+import {
+  apiCalls,
+  consent,
+  events,
+  expect,
+  login,
+  sandboxUrl,
+  settled,
+  snap,
+  test,
+} from './support';
 
 const frame = (page: Page) => page.frameLocator('[data-testid="webView.webview"]');
 
@@ -98,5 +109,60 @@ test.describe('in-app web view', () => {
     await expect.poll(async () => (await apiCalls()).slice(before)).toEqual(['user_state_get']);
     await settled(page);
     await snap(page, 'webview-closed-home');
+  });
+
+  test("a hostile page on a listed host can neither run on the app's origin nor replace the app", async ({
+    page,
+    context,
+  }) => {
+    const marks: string[] = [];
+    context.on('console', (message) => {
+      if (message.text().includes(HOSTILE_MARK)) marks.push(message.text());
+    });
+    await openSubscription(page);
+    const appUrl = page.url();
+    const appTitle = await page.title();
+    await frame(page).getByRole('link', { name: '会員サイト（アカウント情報）' }).click();
+    await expect(frame(page).locator('#page-host')).toHaveText('club.localhost');
+
+    // The member-site page is taken over and moves itself to the hostile script.
+    const { port } = new URL(sandboxUrl());
+    const hostile = `http://club.localhost:${port}/__sandbox/hostile`;
+    const framed = page.frames().find((f) => f.url().startsWith('http://club.localhost'));
+    if (framed === undefined) throw new Error('the web view shows no member-site page');
+    await framed.goto(hostile);
+    const result = frame(page).getByLabel('結果');
+
+    await frame(page).getByRole('button', { name: 'アプリ全体を置き換える' }).click();
+    await frame(page).getByRole('button', { name: 'アプリの文書を読む' }).click();
+    await frame(page).getByRole('button', { name: 'アプリのオリジンを別ウィンドウで開く' }).click();
+    await frame(page).getByRole('button', { name: 'スクリプトのアドレスを外部で開かせる' }).click();
+    await expect(result).toContainText('parent: SecurityError');
+    await expect(result).toContainText('popup: blocked');
+    await expect(result).toContainText('external: sent');
+    await snap(page, 'webview-hostile');
+    expect(page.url()).toBe(appUrl);
+    expect(context.pages()).toHaveLength(1);
+
+    // A script entry in the history, then the frame on the app's own origin: it is emptied.
+    await frame(page)
+      .getByRole('button', { name: /履歴にスクリプトを入れて/ })
+      .click();
+    await expect.poll(() => page.frames().map((f) => f.url())).toContain('about:blank');
+    await expect(frame(page).getByTestId('webView.view')).toHaveCount(0);
+
+    // Back and forward load only the pages the frame really showed.
+    await page.getByRole('button', { name: '戻る' }).click();
+    await expect(frame(page).locator('#page-path')).toHaveText('/subscription/');
+    await page.getByRole('button', { name: '進む' }).click();
+    await expect(frame(page).locator('#page-path')).toHaveText('/account/');
+    await snap(page, 'webview-hostile-after');
+
+    expect(await page.title()).toBe(appTitle);
+    expect(page.url()).toBe(appUrl);
+    expect(marks).toEqual([]);
+    await expect(page.getByTestId('webView.view')).toBeVisible();
+    await page.getByRole('button', { name: '閉じる' }).click();
+    await expect(page.getByTestId('home.view')).toBeVisible();
   });
 });

@@ -9,6 +9,7 @@ import { BRIDGE_SCRIPT } from './bridge_script';
 import { privacyPage, storePage, termsPage } from './brand_pages';
 import { consolePage } from './console_page';
 import { demoPage } from './demo_page';
+import { hostilePage } from './hostile_page';
 import { htmlPage } from './html';
 import { placeholderSvg, side } from './images';
 
@@ -153,6 +154,7 @@ export async function registerPages(app: FastifyInstance, deps: PageDeps): Promi
       return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
     },
   );
+  app.get('/__sandbox/hostile', (_request, reply) => html(reply, hostilePage(deps.links.app(''))));
   registerBrandSite(app, deps);
   registerDemoSites(app, deps);
   await registerAppSite(app, deps);
