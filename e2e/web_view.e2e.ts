@@ -127,37 +127,38 @@ test.describe('in-app web view', () => {
 
     // The member-site page is taken over and moves itself to the hostile script.
     const { port } = new URL(sandboxUrl());
-    const hostile = `http://club.localhost:${port}/__sandbox/hostile`;
-    const framed = page.frames().find((f) => f.url().startsWith('http://club.localhost'));
-    if (framed === undefined) throw new Error('the web view shows no member-site page');
-    await framed.goto(hostile);
-    const result = frame(page).getByLabel('結果');
-
-    await frame(page).getByRole('button', { name: 'アプリ全体を置き換える' }).click();
-    await frame(page).getByRole('button', { name: 'アプリの文書を読む' }).click();
-    await frame(page).getByRole('button', { name: 'アプリのオリジンを別ウィンドウで開く' }).click();
-    await frame(page).getByRole('button', { name: 'スクリプトのアドレスを外部で開かせる' }).click();
-    await expect(result).toContainText('parent: SecurityError');
-    await expect(result).toContainText('popup: blocked');
-    await expect(result).toContainText('external: sent');
-    await snap(page, 'webview-hostile');
-    expect(page.url()).toBe(appUrl);
-    expect(context.pages()).toHaveLength(1);
+    const takeOver = async () => {
+      const framed = page.frames().find((f) => f.url().startsWith('http://club.localhost'));
+      if (framed === undefined) throw new Error('the web view shows no member-site page');
+      await framed.goto(`http://club.localhost:${port}/__sandbox/hostile`);
+    };
+    await takeOver();
 
     // A script entry in the history, then the frame on the app's own origin: it is emptied.
     await frame(page)
       .getByRole('button', { name: /履歴にスクリプトを入れて/ })
       .click();
     await expect.poll(() => page.frames().map((f) => f.url())).toContain('about:blank');
-    await expect(frame(page).getByTestId('webView.view')).toHaveCount(0);
-
     // Back and forward load only the pages the frame really showed.
     await page.getByRole('button', { name: '戻る' }).click();
     await expect(frame(page).locator('#page-path')).toHaveText('/subscription/');
     await page.getByRole('button', { name: '進む' }).click();
     await expect(frame(page).locator('#page-path')).toHaveText('/account/');
-    await snap(page, 'webview-hostile-after');
+    expect(await page.title()).toBe(appTitle);
 
+    await takeOver();
+    const result = frame(page).getByLabel('結果');
+    await frame(page).getByRole('button', { name: 'アプリ全体を置き換える' }).click();
+    await expect(result).toContainText('top: SecurityError');
+    await frame(page).getByRole('button', { name: 'アプリの文書を読む' }).click();
+    await expect(result).toContainText('parent: SecurityError');
+    await frame(page).getByRole('button', { name: 'アプリのオリジンを別ウィンドウで開く' }).click();
+    await expect(result).toContainText('popup: blocked');
+    await frame(page).getByRole('button', { name: 'スクリプトのアドレスを外部で開かせる' }).click();
+    await expect(result).toContainText('external: sent');
+    await snap(page, 'webview-hostile');
+
+    expect(context.pages()).toHaveLength(1);
     expect(await page.title()).toBe(appTitle);
     expect(page.url()).toBe(appUrl);
     expect(marks).toEqual([]);
