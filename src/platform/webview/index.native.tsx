@@ -68,7 +68,9 @@ export function createMyWebView(channels: LocalMethodChannels, log: DebugLog): M
         : { uri: BLANK, headers: {} },
     );
     // The one address the app has cleared to load next; the first load needs no question.
-    const cleared = useRef<string | null>(normalized(params.initialUrl));
+    const cleared = useRef<string | null>(
+      isWebAddress(params.initialUrl) ? normalized(params.initialUrl) : null,
+    );
     // In development the sandbox serves every host at the API base's scheme and port.
     const origins = useMemo(
       () => bridgeOrigins(bridgeHosts, appConfig().release, appConfig().apiBaseUrl),

@@ -275,9 +275,13 @@ describe('native web view adapter', () => {
       },
     );
 
-    it('a first address that is not a web page is not loaded', () => {
-      const { props } = setup(() => '', {}, { ...params, initialUrl: 'javascript:alert(1)' });
-      expect(props().source).toEqual({ uri: 'about:blank', headers: {} });
-    });
+    it.each(['javascript:alert(1)', 'sms:0120000000'])(
+      'a first address that is not a web page is not loaded: %s',
+      async (initialUrl) => {
+        const { props } = setup(() => false, {}, { ...params, initialUrl });
+        expect(props().source).toEqual({ uri: 'about:blank', headers: {} });
+        expect(props().onShouldStartLoadWithRequest(nav(initialUrl))).toBe(false);
+      },
+    );
   });
 });
