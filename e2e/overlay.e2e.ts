@@ -23,6 +23,7 @@ test.describe('busy overlay', () => {
     await settled(page);
     await expect(page.getByText('IDまたはパスワードに誤りがあります。')).toBeVisible();
     expect((await apiCalls()).filter((name) => name === 'login')).toEqual(['login']);
+    await page.getByRole('button', { name: '閉じる' }).click();
     await expect(submit).toBeFocused();
   });
 });

@@ -29,6 +29,7 @@ import {
 import { AppFirstView } from './app_first_view';
 import { AppTopView, menuViewOptions } from './app_top_view';
 import { LoadingOverlay, LoadingShield } from './component/loading_service';
+import { ScreenShield } from './component/screen_shield';
 import { ConfirmRegistUserView } from './confirm_regist_user_view';
 import { LoginView } from './login_view';
 import { TermsServiceView } from './terms_service_view';
@@ -117,7 +118,11 @@ function AppFrame() {
     <View style={styles.fill}>
       <LoadingShield service={loading}>
         <NavigationContainer ref={navigatorKey} theme={theme}>
-          <Stack.Navigator initialRouteName="InitView" screenOptions={screenOptions}>
+          <Stack.Navigator
+            initialRouteName="InitView"
+            screenOptions={screenOptions}
+            screenLayout={({ children }) => <ScreenShield>{children}</ScreenShield>}
+          >
             <Stack.Screen
               name="InitView"
               initialParams={{ initMap: _initMap }}
