@@ -134,11 +134,26 @@ test.describe('in-app web view', () => {
     };
     await takeOver();
 
-    // A script entry in the history, then the frame on the app's own origin: it is emptied.
+    // A script entry in the history, then the frame sent to the app's own origin: the app's
+    // pages refuse to be framed, and a frame that got there anyway would be emptied.
     await frame(page)
       .getByRole('button', { name: /履歴にスクリプトを入れて/ })
       .click();
-    await expect.poll(() => page.frames().map((f) => f.url())).toContain('about:blank');
+    const appOrigin = new URL(appUrl).origin;
+    await expect
+      .poll(() =>
+        page
+          .frames()
+          .slice(1)
+          .map((f) => f.url()),
+      )
+      .toEqual([expect.not.stringMatching(/^http:\/\/club\.localhost/)]);
+    expect(
+      page
+        .frames()
+        .slice(1)
+        .map((f) => f.url()),
+    ).not.toContainEqual(expect.stringContaining(appOrigin));
     // Back and forward load only the pages the frame really showed.
     await page.getByRole('button', { name: '戻る' }).click();
     await expect(frame(page).locator('#page-path')).toHaveText('/subscription/');

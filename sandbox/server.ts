@@ -85,6 +85,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   // Every body is taken as text; each route reads and checks its own JSON.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  // The app's pages refuse to be framed, as a real host's would: in a frame of another page
+  // the app would run with its own store under that page's control.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (
+      site(request.headers.host) === 'app' &&
+      typeof type === 'string' &&
+      type.startsWith('text/html')
+    ) {
+      reply.header('content-security-policy', "frame-ancestors 'none'");
+      reply.header('x-frame-options', 'DENY');
+    }
+    return payload;
+  });
   app.addHook('preClose', (done) => {
     hub.closeAll();
     done();

@@ -58,6 +58,15 @@ describe('routing by host', () => {
     expect(api.status).toBe(404);
   });
 
+  it.each(['', 'verdane-link-club-app?nut=X', '__sandbox/console'])(
+    'refuses to let the app page /%s be framed',
+    async (pagePath) => {
+      const reply = await fetch(`${harness.url}${pagePath}`);
+      expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    },
+  );
+
   it.each(['localhost', 'www.localhost', 'club.localhost', 'maps.localhost'])(
     'serves the bridge script on %s',
     async (host) => {
