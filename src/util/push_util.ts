@@ -1,3 +1,4 @@
+import { Mutex } from 'async-mutex';
 import { PushTokenUpdateModel } from '../model/push_token_update_model/push_token_update_model';
 import { platform } from '../platform';
 import { PushTokenRepository } from '../repository/push_token_repository';
@@ -24,27 +25,36 @@ export async function setIconBadge(count: number): Promise<void> {
   }
 }
 
-async function storeAndShow(count: number): Promise<void> {
-  await new AppSecureStorage().setSecureBadgeCnt(String(count));
-  // The icon follows the stored count; nobody waits for it.
-  setIconBadge(count).catch(() => undefined);
+// Messages arriving together would otherwise each read the same count and lose increments.
+const badgeLock = new Mutex();
+
+/** Reads the stored count, computes the next one and stores it, one change at a time. */
+function changeBadge(next: (stored: string) => number): Promise<void> {
+  return badgeLock.runExclusive(async () => {
+    const storage = new AppSecureStorage();
+    const count = next(await storage.getSecureBadgeCnt());
+    await storage.setSecureBadgeCnt(String(count));
+    // The icon follows the stored count; nobody waits for it.
+    setIconBadge(count).catch(() => undefined);
+  });
 }
 
 /** One more unread notice. */
-export async function setIconBadgePlusBulk(): Promise<void> {
-  const n = parseCount(await new AppSecureStorage().getSecureBadgeCnt());
-  await storeAndShow(n + 1);
+export function setIconBadgePlusBulk(): Promise<void> {
+  return changeBadge((stored) => parseCount(stored) + 1);
 }
 
 /** One unread notice fewer, never below 0. */
-export async function setIconBadgeMinusBulk(): Promise<void> {
-  const n = parseCount(await new AppSecureStorage().getSecureBadgeCnt());
-  await storeAndShow(n > 0 ? n - 1 : 0);
+export function setIconBadgeMinusBulk(): Promise<void> {
+  return changeBadge((stored) => {
+    const n = parseCount(stored);
+    return n > 0 ? n - 1 : 0;
+  });
 }
 
 /** The server's unread count ("" counts as 0). */
-export async function setIconBadgeBulk(count: string): Promise<void> {
-  await storeAndShow(count === '' ? 0 : parseCount(count));
+export function setIconBadgeBulk(count: string): Promise<void> {
+  return changeBadge(() => (count === '' ? 0 : parseCount(count)));
 }
 
 /** The device's push token; "" when the push service gives none or fails (no push services). */

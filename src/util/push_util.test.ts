@@ -1,0 +1,93 @@
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { setIconBadgeBulk, setIconBadgeMinusBulk, setIconBadgePlusBulk } from './push_util';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+
+const stored = () => fake.secureStore.data.get('badgeCnt');
+
+/** Lets the icon update, which nobody awaits, land. */
+const iconSettled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('badge arithmetic', () => {
+  it.each([
+    // operation, stored badgeCnt (null: absent), stored afterwards
+    ['plus', null, '1'],
+    ['plus', '0', '1'],
+    ['plus', '41', '42'],
+    ['plus', '-2', '-1'],
+    ['minus', null, '0'],
+    ['minus', '0', '0'],
+    ['minus', '1', '0'],
+    ['minus', '12', '11'],
+    ['minus', '-3', '0'],
+  ] as const)('%s from %j stores %j and shows it', async (operation, before, after) => {
+    if (before !== null) fake.secureStore.data.set('badgeCnt', before);
+    await (operation === 'plus' ? setIconBadgePlusBulk() : setIconBadgeMinusBulk());
+    await iconSettled();
+    expect([stored(), fake.notifications.badge]).toEqual([after, Number(after)]);
+  });
+
+  it.each([
+    ['', '0'],
+    ['0', '0'],
+    ['12', '12'],
+    ['007', '7'],
+  ])('bulk %j stores %j whatever was stored', async (count, after) => {
+    fake.secureStore.data.set('badgeCnt', '5');
+    await setIconBadgeBulk(count);
+    await iconSettled();
+    expect([stored(), fake.notifications.badge]).toEqual([after, Number(after)]);
+  });
+
+  it.each([
+    ['plus on a stored', 'abc', () => setIconBadgePlusBulk()],
+    ['minus on a stored', '1.5', () => setIconBadgeMinusBulk()],
+    ['plus on a stored', ' ', () => setIconBadgePlusBulk()],
+  ])('%s %j raises and keeps the stored count', async (_label, before, run) => {
+    fake.secureStore.data.set('badgeCnt', before);
+    await expect(run()).rejects.toThrow('Not a badge count');
+    expect(stored()).toBe(before);
+  });
+
+  it.each(['abc', '3件', '-', '1e3'])('bulk %j raises and keeps the stored count', async (count) => {
+    fake.secureStore.data.set('badgeCnt', '5');
+    await expect(setIconBadgeBulk(count)).rejects.toThrow('Not a badge count');
+    expect(stored()).toBe('5');
+  });
+
+  it('without an app-icon badge only the stored count changes', async () => {
+    fake.notifications.badgeSupported = false;
+    await setIconBadgePlusBulk();
+    await iconSettled();
+    expect([stored(), fake.notifications.badge]).toEqual(['1', null]);
+  });
+});
+
+describe('changes arriving together', () => {
+  it('three increments started at once count three', async () => {
+    await Promise.all([setIconBadgePlusBulk(), setIconBadgePlusBulk(), setIconBadgePlusBulk()]);
+    await iconSettled();
+    expect([stored(), fake.notifications.badge]).toEqual(['3', 3]);
+  });
+
+  it('each change reads the result of the one before, in the order they were started', async () => {
+    fake.secureStore.data.set('badgeCnt', '1');
+    await Promise.all([
+      setIconBadgeMinusBulk(),
+      setIconBadgeMinusBulk(),
+      setIconBadgeBulk('4'),
+      setIconBadgePlusBulk(),
+    ]);
+    expect(stored()).toBe('5');
+  });
+
+  it('a failed change does not hold up the next one', async () => {
+    fake.secureStore.data.set('badgeCnt', '2');
+    const results = await Promise.allSettled([setIconBadgeBulk('x'), setIconBadgePlusBulk()]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
+    expect(stored()).toBe('3');
+  });
+});
