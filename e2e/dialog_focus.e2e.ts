@@ -1,13 +1,11 @@
-import { consent, control, expect, settled, snap, test } from './support';
+import { consent, control, expect, fillLogin, settled, snap, test } from './support';
 
 test.describe('dialogs and the keyboard', () => {
   test('the forced-update dialog keeps the keyboard: no control of the screen beneath takes the focus', async ({
     page,
   }) => {
     await consent(page);
-    await page.getByRole('link', { name: 'ログイン' }).first().click();
-    await page.getByPlaceholder('ID（メールアドレス）').fill('guest@example.jp');
-    await page.getByPlaceholder('パスワード').fill('Passw0rd!');
+    await fillLogin(page, 'guest@example.jp', 'Passw0rd!');
     await control('faults', [{ endpoint: 'login', resultCode: 'E0002' }]);
     await page.getByTestId('login.submit').click();
     const dialog = page.getByTestId('app_update_forced_view');
@@ -32,9 +30,7 @@ test.describe('dialogs and the keyboard', () => {
     page,
   }) => {
     await consent(page);
-    await page.getByRole('link', { name: 'ログイン' }).first().click();
-    await page.getByPlaceholder('ID（メールアドレス）').fill('guest@example.jp');
-    await page.getByPlaceholder('パスワード').fill('wrong-password');
+    await fillLogin(page, 'guest@example.jp', 'wrong-password');
     const submit = page.getByTestId('login.submit');
     await submit.focus();
     await page.keyboard.press('Enter');

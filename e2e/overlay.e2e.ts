@@ -1,13 +1,11 @@
-import { apiCalls, consent, control, expect, settled, snap, test } from './support';
+import { apiCalls, consent, control, expect, fillLogin, settled, snap, test } from './support';
 
 test.describe('busy overlay', () => {
   test('keys on the focused login button while the overlay is up send no second login, and the focus comes back', async ({
     page,
   }) => {
     await consent(page);
-    await page.getByRole('link', { name: 'ログイン' }).first().click();
-    await page.getByPlaceholder('ID（メールアドレス）').fill('guest@example.jp');
-    await page.getByPlaceholder('パスワード').fill('wrong-password');
+    await fillLogin(page, 'guest@example.jp', 'wrong-password');
     // The sandbox holds the answer back, so the overlay stays up while the keys are pressed.
     await control('faults', [{ endpoint: 'login', delayMs: 3000 }]);
 

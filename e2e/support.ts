@@ -186,10 +186,15 @@ export async function consent(page: Page): Promise<void> {
 
 /** From the first-run screen: the login screen, ID and password, the button. */
 export async function login(page: Page, id: string, password = 'Passw0rd!'): Promise<void> {
+  await fillLogin(page, id, password);
+  await page.getByTestId('login.submit').click();
+}
+
+/** From the first-run screen: the login screen with ID and password filled in, not sent. */
+export async function fillLogin(page: Page, id: string, password: string): Promise<void> {
   await page.getByRole('link', { name: 'ログイン' }).first().click();
   await page.getByPlaceholder('ID（メールアドレス）').fill(id);
   await page.getByPlaceholder('パスワード').fill(password);
-  await page.getByTestId('login.submit').click();
 }
 
 /** Waits until no operation holds the busy overlay. */
