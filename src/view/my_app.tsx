@@ -41,6 +41,8 @@ import { MaintenanceView } from './maintenance_view';
 import { MenuView } from './menu_view';
 import { NavigationService } from './navigation_service';
 import { NoticeListView } from './notice_list_view';
+import { showPersonalizationCampaign } from './personalization_campaign_view';
+import { showPersonalizationCampaign2 } from './personalization_campaign2_view';
 import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -73,9 +75,8 @@ const dialogOptions: StackNavigationOptions = {
 function inboundTargets(ref: RootScope): InboundChannelTargets {
   const personalization = ref.read(personalizationProvider);
   return {
-    // The campaign dialogs arrive with their screens; until then the calls are answered only.
-    showCampaign: () => undefined,
-    showCampaign2: () => undefined,
+    showCampaign: (navigator, args) => showPersonalizationCampaign(navigator, ref, args),
+    showCampaign2: (navigator, args) => showPersonalizationCampaign2(navigator, ref, args),
     setPersonalizationForArgOheyasagashi: (args) =>
       personalization.setPersonalizationForArgOheyasagashi(args),
     setPersonalizationForArgOsumikae: (args) =>
