@@ -240,9 +240,19 @@ describe('device stream', () => {
         id: 'M1',
       });
       expect(push.body).toMatchObject({ messageId: 'M1', devices: 1 });
+      // A data message, so the app's own code counts it even while it is not running.
       expect(await stream.next()).toEqual({
         event: 'push',
-        data: { messageId: 'M1', title: '点検', body: '明日です', data: {} },
+        data: {
+          messageId: 'M1',
+          priority: 'high',
+          contentAvailable: true,
+          data: {
+            channelId: 'default_notification_channel_id',
+            title: '点検',
+            message: '明日です',
+          },
+        },
       });
     } finally {
       stream.close();
@@ -254,6 +264,29 @@ describe('device stream', () => {
       already_read_dt: '',
     });
     expect(list.body).toMatchObject({ result: { unread_count: '5', total_count: '49' } });
+  });
+
+  it('taps the notification of a sent push, the last one by default; an unknown one answers 404', async () => {
+    const stream = await connectDevice(deviceId);
+    try {
+      await harness.control('POST', '/__sandbox/push', { title: '一通目', id: 'T1' });
+      await harness.control('POST', '/__sandbox/push', { id: 'T2' });
+      await stream.next();
+      await stream.next();
+      const tapped = await harness.control('POST', '/__sandbox/push/tap', { id: 'T1' });
+      expect(tapped.body).toEqual({ messageId: 'T1', devices: 1 });
+      expect(await stream.next()).toMatchObject({
+        event: 'pushTap',
+        data: { messageId: 'T1', data: { title: '一通目' } },
+      });
+      const last = await harness.control('POST', '/__sandbox/push/tap');
+      expect(last.body).toEqual({ messageId: 'T2', devices: 1 });
+      expect(await stream.next()).toMatchObject({ event: 'pushTap', data: { messageId: 'T2' } });
+      const unknown = await harness.control('POST', '/__sandbox/push/tap', { id: 'nope' });
+      expect(unknown.status).toBe(404);
+    } finally {
+      stream.close();
+    }
   });
 
   it('carries an inbound call to the device connected last and returns its answer', async () => {

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { DeviceHub } from '../device/hub';
+import { pushMessage, type DeviceHub } from '../device/hub';
 import type { EventLog } from '../events';
 import { ownOriginJsonOnly, readPayload } from '../payload';
 import { APP_VERSION_MODES, type SandboxState } from '../state/sandbox_state';
@@ -36,6 +36,8 @@ const pushSchema = z.strictObject({
   body: z.string().nullable().optional(),
   id: z.string().min(1).optional(),
 });
+
+const pushTapSchema = z.strictObject({ id: z.string().min(1).optional() });
 
 const nativeSchema = z.strictObject({
   method: z.string().min(1),
@@ -93,12 +95,20 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
     const messageId = push.id ?? `sandbox-${randomUUID()}`;
     const title = push.title ?? null;
     const body = push.body ?? null;
-    const devices = hub.push({ messageId, title, body, data: {} });
+    const devices = hub.push(pushMessage(messageId, title, body));
     const notices = state.deliverNotice(
       { title: title ?? 'お知らせ', body: body ?? '' },
       new Date(),
     );
     return { messageId, devices, notices };
+  });
+
+  app.post('/__sandbox/push/tap', changing, (request, reply) => {
+    const tap = readPayload(pushTapSchema, request.body, reply);
+    if (tap === null) return reply;
+    const tapped = hub.tap(tap.id);
+    if (tapped === null) return reply.code(404).send({ error: 'no such push was sent' });
+    return tapped;
   });
 
   app.post('/__sandbox/native', changing, async (request, reply) => {

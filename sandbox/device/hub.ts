@@ -1,11 +1,31 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
+/** The Android channel the system draws a data message's notification on. */
+export const PUSH_CHANNEL_ID = 'default_notification_channel_id';
+
+/**
+ * A push in the shape the push server must send: a data message without a notification part,
+ * at high priority and marked content-available, so the app's own code runs for it in every
+ * state and counts it (a notification part would be drawn by the system alone while the app is
+ * not running). The texts travel in the data as "title" and "message".
+ */
 export interface PushMessage {
   readonly messageId: string;
-  readonly title: string | null;
-  readonly body: string | null;
+  readonly priority: 'high';
+  readonly contentAvailable: true;
   readonly data: Readonly<Record<string, string>>;
+}
+
+export function pushMessage(
+  messageId: string,
+  title: string | null,
+  body: string | null,
+): PushMessage {
+  const data: Record<string, string> = { channelId: PUSH_CHANNEL_ID };
+  if (title !== null) data.title = title;
+  if (body !== null) data.message = body;
+  return { messageId, priority: 'high', contentAvailable: true, data };
 }
 
 export type NativeCallResult =
@@ -22,11 +42,14 @@ interface PendingCall {
 }
 
 const PING_INTERVAL_MS = 15_000;
+/** How many sent pushes stay known, so their notifications can be tapped. */
+const KEPT_PUSHES = 100;
 
 /** The browser devices connected by server-sent events, and the calls waiting for their answers. */
 export class DeviceHub {
   private streams: Stream[] = [];
   private readonly calls = new Map<string, PendingCall>();
+  private readonly sent = new Map<string, PushMessage>();
   private readonly pinger: NodeJS.Timeout;
 
   constructor() {
@@ -50,7 +73,21 @@ export class DeviceHub {
 
   /** Sends the message to every connected device; returns how many. */
   push(message: PushMessage): number {
+    this.sent.delete(message.messageId);
+    this.sent.set(message.messageId, message);
+    if (this.sent.size > KEPT_PUSHES) this.sent.delete(this.sent.keys().next().value ?? '');
     return this.broadcast(frame('push', message));
+  }
+
+  /**
+   * The user taps the notification of a sent push (the last one when `messageId` is absent);
+   * returns how many devices were told, or null when no such push was sent.
+   */
+  tap(messageId?: string): { messageId: string; devices: number } | null {
+    const message =
+      messageId === undefined ? [...this.sent.values()].at(-1) : this.sent.get(messageId);
+    if (message === undefined) return null;
+    return { messageId: message.messageId, devices: this.broadcast(frame('pushTap', message)) };
   }
 
   /** An inbound app-channel call to the device connected last, answered within `timeoutMs`. */

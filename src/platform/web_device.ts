@@ -25,6 +25,10 @@ function record(value: unknown): Record<string, unknown> | null {
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
+/**
+ * A push as the push server sends it: a data message whose data carries "title" and
+ * "message" (the body). A notification part, when a sender adds one, is read as well.
+ */
 export function parsePushEvent(value: unknown): PushMessage | null {
   const event = record(value);
   if (event === null || typeof event.messageId !== 'string') return null;
@@ -32,11 +36,14 @@ export function parsePushEvent(value: unknown): PushMessage | null {
   for (const [k, v] of Object.entries(record(event.data) ?? {})) {
     if (typeof v === 'string') data[k] = v;
   }
+  const notification = record(event.notification);
   return {
     messageId: event.messageId,
-    title: textOrNull(event.title),
-    body: textOrNull(event.body),
+    title: textOrNull(notification?.title) ?? data.title ?? null,
+    body: textOrNull(notification?.body) ?? data.message ?? null,
     data,
+    // The page draws its own notifications only while hidden, as the system would.
+    appShowsInForeground: false,
   };
 }
 
@@ -58,6 +65,7 @@ export class WebDevice {
   private retryMs = FIRST_RETRY_MS;
   private id: string | null = null;
   private readonly pushListeners = new Set<(message: PushMessage) => void>();
+  private readonly tapListeners = new Set<(message: PushMessage) => void>();
   private readonly nativeListeners = new Set<(call: NativeCallEvent) => void>();
 
   constructor(private readonly log: DebugLog) {}
@@ -87,6 +95,13 @@ export class WebDevice {
     this.pushListeners.add(listener);
     this.connect();
     return () => this.pushListeners.delete(listener);
+  }
+
+  /** The user tapped the notification of a push (the sandbox's stand-in for the system's tap). */
+  onPushTap(listener: (message: PushMessage) => void): Unsubscribe {
+    this.tapListeners.add(listener);
+    this.connect();
+    return () => this.tapListeners.delete(listener);
   }
 
   onNative(listener: (call: NativeCallEvent) => void): Unsubscribe {
@@ -129,6 +144,11 @@ export class WebDevice {
       const message = parsePushEvent(this.decode(event));
       if (message === null) this.log.debug('device stream: push event ignored (malformed)');
       else for (const l of [...this.pushListeners]) l(message);
+    });
+    source.addEventListener('pushTap', (event) => {
+      const message = parsePushEvent(this.decode(event));
+      if (message === null) this.log.debug('device stream: push tap ignored (malformed)');
+      else for (const l of [...this.tapListeners]) l(message);
     });
     source.addEventListener('native', (event) => {
       const call = parseNativeEvent(this.decode(event));

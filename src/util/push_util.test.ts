@@ -52,11 +52,14 @@ describe('badge arithmetic', () => {
     expect(stored()).toBe(before);
   });
 
-  it.each(['abc', '3件', '-', '1e3'])('bulk %j raises and keeps the stored count', async (count) => {
-    fake.secureStore.data.set('badgeCnt', '5');
-    await expect(setIconBadgeBulk(count)).rejects.toThrow('Not a badge count');
-    expect(stored()).toBe('5');
-  });
+  it.each(['abc', '3件', '-', '1e3'])(
+    'bulk %j raises and keeps the stored count',
+    async (count) => {
+      fake.secureStore.data.set('badgeCnt', '5');
+      await expect(setIconBadgeBulk(count)).rejects.toThrow('Not a badge count');
+      expect(stored()).toBe('5');
+    },
+  );
 
   it('without an app-icon badge only the stored count changes', async () => {
     fake.notifications.badgeSupported = false;

@@ -1,9 +1,13 @@
 import { buildConfig, installConfig } from '../config';
+import { jsonResponse } from '../platform/http/fake';
+import type { PushMessage } from '../platform/push/types';
+import { endpointsCalled, routeApi } from '../repository/common/api_test_fixture';
 import { _initMap, _initLink, invitationToken, main } from '../main';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { formatLocalDateTime } from '../util/data_convert';
 import {
   _handleMethod,
+  _initFirebase,
   handleResume,
   handleRunningLink,
   type InboundChannelTargets,
@@ -18,6 +22,18 @@ beforeEach(() => {
   _initMap.initPush = false;
 });
 afterEach(() => jest.restoreAllMocks());
+
+const push = (parts: Partial<PushMessage> = {}): PushMessage => ({
+  messageId: 'm',
+  title: '点検のお知らせ',
+  body: '明日10時から',
+  data: {},
+  appShowsInForeground: false,
+  ...parts,
+});
+
+/** Lets every pending store step of the push handlers run. */
+const handled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function withNavigator() {
   const dispatch = jest.fn();
@@ -186,10 +202,195 @@ describe('start-up sequence', () => {
     await jest.advanceTimersByTimeAsync(1000);
     await running;
     jest.useRealTimers();
-    await fake.push.backgroundHandler?.({ messageId: 'm1', title: '新着', body: 'b', data: {} });
+    await fake.push.backgroundHandler?.(push({ messageId: 'm1', title: '新着', body: 'b' }));
     expect(fake.secureStore.data.get('badgeCnt')).toBe('3');
     expect(fake.secureStore.data.get('noticeTitle')).toBe('新着');
-    await fake.push.backgroundHandler?.({ messageId: 'm2', title: null, body: null, data: {} });
+    await fake.push.backgroundHandler?.(push({ messageId: 'm2', title: null, body: null }));
     expect(fake.secureStore.data.has('noticeTitle')).toBe(false);
+  });
+});
+
+describe('push reception', () => {
+  const HOME_AND_LIST = {
+    type: 'RESET',
+    payload: { index: 1, routes: [{ name: 'AppTopView' }, { name: 'NoticeListView' }] },
+  };
+
+  async function installed() {
+    const setNotice = jest.fn(async (_title: string | null) => undefined);
+    await _initFirebase({ setNotice });
+    return setNotice;
+  }
+
+  it('creates the channel, then listens to the three streams and to taps', async () => {
+    await installed();
+    expect(fake.notifications.channels).toEqual(['default_notification_channel_id']);
+    expect([
+      fake.push.messages.size(),
+      fake.push.opened.size(),
+      fake.push.tokenRefresh.size(),
+    ]).toEqual([1, 1, 1]);
+  });
+
+  it('three foreground messages at once count three and set the title after each', async () => {
+    const setNotice = await installed();
+    for (const id of ['m1', 'm2', 'm3']) fake.push.messages.emit(push({ messageId: id }));
+    await handled();
+    expect([fake.secureStore.data.get('badgeCnt'), fake.notifications.badge]).toEqual(['3', 3]);
+    expect(setNotice.mock.calls).toEqual([
+      ['点検のお知らせ'],
+      ['点検のお知らせ'],
+      ['点検のお知らせ'],
+    ]);
+  });
+
+  it.each([
+    [
+      'one the system does not draw, is shown as a local notification',
+      push({ appShowsInForeground: true }),
+      1,
+    ],
+    ['one the system draws itself, is not shown again', push({ appShowsInForeground: false }), 0],
+  ])('a foreground message, %s', async (_l, m, n) => {
+    await installed();
+    fake.push.messages.emit(m);
+    await handled();
+    expect(fake.notifications.shown).toHaveLength(n);
+    if (n === 1) {
+      expect(fake.notifications.shown[0]).toMatchObject({
+        title: '点検のお知らせ',
+        body: '明日10時から',
+        payload: 'LocalPushPayload',
+      });
+    }
+  });
+
+  it('the same message twice replaces its own notification: one id', async () => {
+    await installed();
+    fake.push.messages.emit(push({ messageId: 'same', appShowsInForeground: true }));
+    fake.push.messages.emit(push({ messageId: 'same', appShowsInForeground: true }));
+    fake.push.messages.emit(push({ messageId: 'other', appShowsInForeground: true }));
+    await handled();
+    const ids = fake.notifications.shown.map((n) => n.id);
+    expect([ids[0] === ids[1], ids[0] === ids[2]]).toEqual([true, false]);
+  });
+
+  it('a message without texts still counts and clears the home title', async () => {
+    const setNotice = await installed();
+    fake.push.messages.emit(push({ title: null, body: null }));
+    await handled();
+    expect([fake.secureStore.data.get('badgeCnt'), setNotice.mock.calls]).toEqual(['1', [[null]]]);
+    expect(fake.notifications.shown).toEqual([]);
+  });
+
+  it('an unreadable stored count ends the handler: no title, no notification', async () => {
+    fake.secureStore.data.set('badgeCnt', 'x');
+    const setNotice = await installed();
+    fake.push.messages.emit(push({ appShowsInForeground: true }));
+    await handled();
+    expect([setNotice.mock.calls, fake.notifications.shown]).toEqual([[], []]);
+  });
+
+  it.each([
+    [
+      'a push tapped in the background opens home with the notice list',
+      () => fake.push.opened.emit(push()),
+      true,
+    ],
+    [
+      'so does a push without texts',
+      () => fake.push.opened.emit(push({ title: null, body: null })),
+      true,
+    ],
+    ['so does a local notification', () => fake.notifications.tap('LocalPushPayload'), true],
+    [
+      'a local notification with an empty payload does nothing',
+      () => fake.notifications.tap(''),
+      false,
+    ],
+  ])('%s; the count stays', async (_label, tap, navigates) => {
+    const dispatch = withNavigator();
+    await installed();
+    tap();
+    expect(dispatch.mock.calls).toEqual(navigates ? [[HOME_AND_LIST]] : []);
+    expect(fake.secureStore.data.has('badgeCnt')).toBe(false);
+  });
+
+  it.each([
+    ['a push', () => fake.push.opened.emit(push())],
+    ['a local notification', () => fake.notifications.tap('LocalPushPayload')],
+  ])('%s tapped without a navigator does nothing', async (_label, tap) => {
+    jest.spyOn(NavigationService, 'hasContext').mockReturnValue(false);
+    const dispatch = jest.spyOn(NavigationService.navigatorKey, 'dispatch');
+    await installed();
+    tap();
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a push', () => (fake.push.initialMessage = push())],
+    ['a local notification', () => (fake.notifications.launchPayload = 'LocalPushPayload')],
+    ['a local notification with an empty payload', () => (fake.notifications.launchPayload = '')],
+  ])('a process started by %s is marked for the notice list', async (_label, launchedBy) => {
+    launchedBy();
+    jest.useFakeTimers();
+    const running = main(() => undefined);
+    await jest.advanceTimersByTimeAsync(1000);
+    await running;
+    jest.useRealTimers();
+    expect(_initMap.initPush).toBe(true);
+  });
+
+  it('a process not started by a notification is not', async () => {
+    jest.useFakeTimers();
+    const running = main(() => undefined);
+    await jest.advanceTimersByTimeAsync(1000);
+    await running;
+    jest.useRealTimers();
+    expect(_initMap.initPush).toBe(false);
+  });
+});
+
+describe('push token refresh', () => {
+  const ok = jsonResponse(200, { resultCode: '' });
+  const consented = () => {
+    for (const [k, v] of Object.entries({
+      consentFlg: '1',
+      apiAccessToken: 'API',
+      fcmToken: 'OLD-TOKEN',
+    })) {
+      fake.secureStore.data.set(k, v);
+    }
+  };
+
+  it('before the terms are accepted sends nothing and stores nothing', async () => {
+    routeApi(fake, { push_token_update: ok });
+    await _initFirebase({ setNotice: jest.fn() });
+    fake.push.tokenRefresh.emit('NEW-TOKEN');
+    await handled();
+    expect([endpointsCalled(fake), fake.secureStore.data.has('fcmToken')]).toEqual([[], false]);
+  });
+
+  it('after the terms are accepted is reported, then stored', async () => {
+    consented();
+    routeApi(fake, { push_token_update: ok });
+    await _initFirebase({ setNotice: jest.fn() });
+    fake.push.tokenRefresh.emit('NEW-TOKEN');
+    await handled();
+    expect(endpointsCalled(fake)).toEqual(['push_token_update']);
+    expect(JSON.parse(fake.http.requests[0]?.body ?? '{}')).toMatchObject({
+      push_token: 'NEW-TOKEN',
+    });
+    expect(fake.secureStore.data.get('fcmToken')).toBe('NEW-TOKEN');
+  });
+
+  it('a refused report keeps the old token for the next launch and shows nothing', async () => {
+    consented();
+    routeApi(fake, { push_token_update: jsonResponse(400, { resultCode: 'E9999' }) });
+    const dispatch = withNavigator();
+    await _initFirebase({ setNotice: jest.fn() });
+    fake.push.tokenRefresh.emit('NEW-TOKEN');
+    await handled();
+    expect([fake.secureStore.data.get('fcmToken'), dispatch.mock.calls]).toEqual(['OLD-TOKEN', []]);
   });
 });

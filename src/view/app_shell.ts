@@ -3,6 +3,8 @@ import { _initMap, invitationToken } from '../main';
 import { appConfig } from '../config';
 import { platform } from '../platform';
 import type { MethodCall } from '../platform/channel/types';
+import type { LocalNotificationRequest } from '../platform/notifications/types';
+import type { PushMessage } from '../platform/push/types';
 import { AppSecureStorage } from '../util/app_secure_storage';
 import { debugLog } from '../util/debug_log';
 import {
@@ -115,6 +117,26 @@ function openNoticeList(): void {
   );
 }
 
+export const LOCAL_PUSH_PAYLOAD = 'LocalPushPayload';
+
+/** A 32-bit hash of the message id: the same message replaces its own notification. */
+function notificationId(messageId: string): number {
+  let hash = 0;
+  for (let i = 0; i < messageId.length; i += 1) {
+    hash = (Math.imul(hash, 31) + messageId.charCodeAt(i)) | 0;
+  }
+  return hash;
+}
+
+function localNotificationOf(message: PushMessage): LocalNotificationRequest {
+  return {
+    id: notificationId(message.messageId),
+    title: message.title ?? '',
+    body: message.body ?? '',
+    payload: LOCAL_PUSH_PAYLOAD,
+  };
+}
+
 /** The push and local-notification listeners, installed once by the root. */
 export async function _initFirebase(targets: PushTargets): Promise<void> {
   const p = platform();
@@ -128,7 +150,10 @@ export async function _initFirebase(targets: PushTargets): Promise<void> {
     debugLog(`navigatorKey.currentContext: ${String(NavigationService.hasContext())}`);
     debugLog(`message.notification.title: ${message.title ?? ''}`);
     setIconBadgePlusBulk()
-      .then(() => targets.setNotice(message.title))
+      .then(async () => {
+        await targets.setNotice(message.title);
+        if (message.appShowsInForeground) await p.notifications.show(localNotificationOf(message));
+      })
       .catch((error: unknown) => printExceptionLog(error));
   });
   p.push.onMessageOpenedApp((message) => {

@@ -2,7 +2,13 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { AppState, Platform } from 'react-native';
 import type { DebugLog } from '../log/types';
-import { fromNotification, fromTaskPayload, isRemote, responseKey } from './expo_messages';
+import {
+  fromNotification,
+  fromTaskPayload,
+  isDataMessage,
+  isRemote,
+  responseKey,
+} from './expo_messages';
 import type { ForegroundPresentation, PushMessage, PushService, Unsubscribe } from './types';
 
 const BACKGROUND_TASK = 'verdane-background-push';
@@ -11,6 +17,8 @@ type BackgroundHandler = (message: PushMessage) => Promise<void>;
 
 let background: { readonly handler: BackgroundHandler; readonly log: DebugLog } | null = null;
 const waitingForHandler: { message: PushMessage; done: (ok: boolean) => void }[] = [];
+const foregroundListeners = new Set<(message: PushMessage) => void>();
+const android = Platform.OS === 'android';
 
 async function runBackground(message: PushMessage): Promise<boolean> {
   if (background === null) return false;
@@ -27,12 +35,17 @@ async function runBackground(message: PushMessage): Promise<boolean> {
 // registers its handler, so such messages wait for it.
 TaskManager.defineTask<unknown>(BACKGROUND_TASK, async ({ data, error, executionInfo }) => {
   const { BackgroundNotificationTaskResult: Result } = Notifications;
-  // The foreground listener serves messages that arrive while the app is active.
-  const appState = executionInfo.appState ?? AppState.currentState;
-  if (error || appState === 'active') return Result.NoData;
+  if (error) return Result.NoData;
   if (typeof data === 'object' && data !== null && 'actionIdentifier' in data) return Result.NoData;
-  const message = fromTaskPayload(data);
+  const message = fromTaskPayload(data, android);
   if (message === null) return Result.NoData;
+  const appState = executionInfo.appState ?? AppState.currentState;
+  if (appState === 'active') {
+    // A message with a notification part reaches the received listener; a data message reaches
+    // the app only here, so it is handed to the foreground listeners instead.
+    if (isDataMessage(data)) for (const l of [...foregroundListeners]) l(message);
+    return Result.NoData;
+  }
   const ok =
     background !== null
       ? await runBackground(message)
@@ -69,16 +82,20 @@ export function createPushService(log: DebugLog): PushService {
 
     onMessage(listener: (message: PushMessage) => void): Unsubscribe {
       const subscription = Notifications.addNotificationReceivedListener((notification) => {
-        if (isRemote(notification)) listener(fromNotification(notification));
+        if (isRemote(notification)) listener(fromNotification(notification, android));
       });
-      return () => subscription.remove();
+      foregroundListeners.add(listener);
+      return () => {
+        subscription.remove();
+        foregroundListeners.delete(listener);
+      };
     },
 
     onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
       const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
         const { notification } = response;
         if (!isRemote(notification) || responseKey(response) === launchResponseKey) return;
-        listener(fromNotification(notification));
+        listener(fromNotification(notification, android));
       });
       return () => subscription.remove();
     },
@@ -87,14 +104,15 @@ export function createPushService(log: DebugLog): PushService {
       const response = Notifications.getLastNotificationResponse();
       if (!response || !isRemote(response.notification)) return null;
       launchResponseKey = responseKey(response);
-      return fromNotification(response.notification);
+      return fromNotification(response.notification, android);
     },
 
     async setForegroundPresentation(options: ForegroundPresentation): Promise<void> {
       Notifications.setNotificationHandler({
         handleNotification: async (notification) => {
-          // Android shows a foreground push through the app's own local notification.
-          const show = isRemote(notification) ? options.alert && Platform.OS !== 'android' : true;
+          // Android shows a foreground push through the app's own local notification, so the
+          // system's drawing of it stays off there and the push is shown once.
+          const show = isRemote(notification) ? options.alert && !android : true;
           return {
             shouldShowBanner: show,
             shouldShowList: show,

@@ -11,7 +11,8 @@ const notificationsGranted = (): boolean =>
 /**
  * Pushes arrive on the sandbox's device stream. A hidden page is not in the foreground: its
  * messages go to the background handler, and, as a phone's system would, the browser shows
- * them as a notification whose click counts as opening the message.
+ * them as a notification whose click counts as opening the message. The stream's tap events
+ * stand for such a click where no notification can be clicked (headless browsers).
  */
 export function createPushService(
   log: DebugLog,
@@ -22,13 +23,17 @@ export function createPushService(
   let background: ((message: PushMessage) => Promise<void>) | null = null;
   let subscribed = false;
 
+  const opens = (message: PushMessage): void => {
+    for (const l of [...opened]) l(message);
+  };
+
   const showSystemNotification = (message: PushMessage): void => {
     if (!notificationsGranted() || (message.title === null && message.body === null)) return;
     const notification = new Notification(message.title ?? '', { body: message.body ?? '' });
     notification.onclick = () => {
       window.focus();
       notification.close();
-      for (const l of [...opened]) l(message);
+      opens(message);
     };
   };
 
@@ -51,6 +56,7 @@ export function createPushService(
     if (subscribed) return;
     subscribed = true;
     device.onPush(receive);
+    device.onPushTap(opens);
   };
 
   const add = (

@@ -4,6 +4,11 @@ export interface PushMessage {
   readonly title: string | null;
   readonly body: string | null;
   readonly data: Readonly<Record<string, string>>;
+  /**
+   * The system draws nothing for this message while the app is in the foreground, so the app
+   * shows it as a local notification (Android, for a message with a title or body).
+   */
+  readonly appShowsInForeground: boolean;
 }
 
 export type Unsubscribe = () => void;

@@ -1,0 +1,91 @@
+import { FakeDebugLog } from '../log/fake';
+import { parsePushEvent, WebDevice } from '../web_device';
+import type { PushMessage } from './types';
+
+// Jest picks the native file for './index'; the web one is named in full.
+const { createPushService } = jest.requireActual<typeof import('./index')>('./index.ts');
+
+const sandboxPush = {
+  messageId: 'M1',
+  priority: 'high',
+  contentAvailable: true,
+  data: { channelId: 'default_notification_channel_id', title: '点検', message: '明日です' },
+};
+
+describe('device stream pushes', () => {
+  it.each([
+    ['the data message the sandbox sends', sandboxPush, ['点検', '明日です']],
+    ['one without texts', { messageId: 'M2', data: {} }, [null, null]],
+    [
+      'one with a notification part',
+      { messageId: 'M3', notification: { title: 'T', body: 'B' }, data: {} },
+      ['T', 'B'],
+    ],
+    ['one with texts that are no text', { messageId: 'M4', data: { title: 3 } }, [null, null]],
+  ])('%s', (_label, event, [title, body]) => {
+    expect(parsePushEvent(event)).toMatchObject({ title, body, appShowsInForeground: false });
+  });
+
+  it.each([null, {}, { messageId: 1 }, 'push'])('%j is ignored', (event) => {
+    expect(parsePushEvent(event)).toBeNull();
+  });
+});
+
+describe('web push service', () => {
+  let visibility: DocumentVisibilityState;
+  // The page's visibility is all the service reads of the document.
+  beforeEach(() => {
+    visibility = 'visible';
+    Object.defineProperty(globalThis, 'document', {
+      configurable: true,
+      get: () => ({ visibilityState: visibility }),
+    });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'document');
+    jest.restoreAllMocks();
+  });
+
+  function service() {
+    const device = new WebDevice(new FakeDebugLog());
+    const emit: { push?: (m: PushMessage) => void; tap?: (m: PushMessage) => void } = {};
+    jest.spyOn(device, 'onPush').mockImplementation((l) => {
+      emit.push = l;
+      return () => undefined;
+    });
+    jest.spyOn(device, 'onPushTap').mockImplementation((l) => {
+      emit.tap = l;
+      return () => undefined;
+    });
+    const push = createPushService(new FakeDebugLog(), device);
+    const seen = { foreground: [] as string[], background: [] as string[], opened: [] as string[] };
+    push.onMessage((m) => seen.foreground.push(m.messageId));
+    push.onMessageOpenedApp((m) => seen.opened.push(m.messageId));
+    push.setBackgroundMessageHandler(async (m) => {
+      seen.background.push(m.messageId);
+    });
+    const message = (id: string) =>
+      parsePushEvent({ ...sandboxPush, messageId: id }) as PushMessage;
+    return {
+      seen,
+      push: (id: string) => emit.push?.(message(id)),
+      tap: (id: string) => emit.tap?.(message(id)),
+    };
+  }
+
+  it('a visible page is in the foreground; a hidden one is not', () => {
+    const { seen, push } = service();
+    push('shown');
+    visibility = 'hidden';
+    push('hidden');
+    expect(seen).toEqual({ foreground: ['shown'], background: ['hidden'], opened: [] });
+  });
+
+  it("the stream's tap opens the message, whether the page saw it or not", () => {
+    const { seen, push, tap } = service();
+    push('M1');
+    tap('M1');
+    tap('never-seen');
+    expect(seen.opened).toEqual(['M1', 'never-seen']);
+  });
+});
