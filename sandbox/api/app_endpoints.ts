@@ -9,8 +9,9 @@ const UPDATE_AVAILABLE = {
 
 const appInfoGet = withDevice({}, (_body, device, { state, links, settings }) => {
   const update = state.appVersion === 'update-available';
+  const user = device.userId === null ? undefined : state.user(device.userId);
   return success(
-    { push_state_flag: device.pushStateFlag },
+    { push_state_flag: (user ?? device).pushStateFlag },
     { ...buildCatalogue(links, settings) },
     update ? UPDATE_AVAILABLE : undefined,
   );

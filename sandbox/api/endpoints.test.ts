@@ -322,6 +322,28 @@ describe('push setting', () => {
       (await harness.call(device, 'push_token_update', { push_token: 'new-token' })).status,
     ).toBe(200);
   });
+
+  it("a signed-in user's setting follows the user to another device, not the device", async () => {
+    const pushFlag = async (device: TestDevice) =>
+      textAt((await harness.call(device, 'app_info_get')).body, 'result', 'push_state_flag');
+    const first = await harness.signIn('resident@example.jp');
+    await harness.call(first.device, 'push_notice_setting_regist', { push_state_flag: '0' });
+
+    const second = await harness.signIn('resident@example.jp');
+    expect(await pushFlag(second.device)).toBe('0');
+    const someoneElse = await harness.signIn('multi@example.jp');
+    expect(await pushFlag(someoneElse.device)).toBe('1');
+
+    const logout = await harness.call(second.device, 'logout');
+    const signedOut = {
+      ...second.device,
+      terminalId: textAt(logout.body, 'result', 'terminal_id'),
+    };
+    expect(await pushFlag(signedOut)).toBe('1');
+    await harness.call(signedOut, 'push_notice_setting_regist', { push_state_flag: '0' });
+    expect(await pushFlag(signedOut)).toBe('0');
+    expect(await pushFlag(someoneElse.device)).toBe('1');
+  });
 });
 
 describe('server switches', () => {

@@ -20,10 +20,13 @@ const noticeDetails = withDevice({ delivery_id: z.string() }, (body, device, { s
   return success(detail);
 });
 
+/** A signed-in user's setting is the user's own; a device nobody is signed in on keeps its own. */
 const pushNoticeSettingRegist = withDevice(
   { push_state_flag: z.enum(['0', '1']) },
-  (body, device) => {
-    device.pushStateFlag = body.push_state_flag;
+  (body, device, { state }) => {
+    const user = device.userId === null ? undefined : state.user(device.userId);
+    if (user === undefined) device.pushStateFlag = body.push_state_flag;
+    else user.pushStateFlag = body.push_state_flag;
     return success();
   },
 );

@@ -48,6 +48,8 @@ export interface User {
   initialRoom: number;
   /** The app shall ask for a store review, until it reports that it did. */
   reviewRequested: boolean;
+  /** The new-arrival and vacancy push setting, "1" on, "0" off; it goes with the user. */
+  pushStateFlag: string;
 }
 
 export const INVITATION_TOKEN = 'INVITE-RESIDENT';
@@ -88,6 +90,7 @@ function user(
     rooms: [],
     initialRoom: 0,
     reviewRequested: false,
+    pushStateFlag: '1',
     ...fields,
   };
 }

@@ -11,6 +11,8 @@ import { LoginViewModel } from '../view_model/login_view_model';
 import { MaintenanceViewModel } from '../view_model/maintenance_view_model';
 import { NoticeListViewModel } from '../view_model/notice_list_view_model';
 import { MenuViewModel } from '../view_model/menu_view_model';
+import { NoticeSetViewModel } from '../view_model/notice_set_view_model';
+import { AppInfoViewModel } from '../view_model/app_info_view_model';
 import { PersonalizationCampaignViewModel } from '../view_model/personalization_campaign_view_model';
 import { TermsServiceViewModel } from '../view_model/terms_service_view_model';
 import { WebViewViewModel } from '../view_model/web_view_view_model';
@@ -65,6 +67,10 @@ export const _webViewProvider = provider('_webViewProvider', () => new WebViewVi
 export const _noticeListProvider = provider('_noticeListProvider', () => new NoticeListViewModel());
 
 export const _menuProvider = provider('_menuProvider', () => new MenuViewModel());
+
+export const _noticeSetProvider = provider('_noticeSetProvider', () => new NoticeSetViewModel());
+
+export const _appInfoProvider = provider('_appInfoProvider', () => new AppInfoViewModel());
 
 export const _personalizationCampaignProvider = provider(
   '_personalizationCampaignProvider',

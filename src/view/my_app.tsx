@@ -41,6 +41,8 @@ import { MaintenanceView } from './maintenance_view';
 import { MenuView } from './menu_view';
 import { NavigationService } from './navigation_service';
 import { NoticeListView } from './notice_list_view';
+import { NoticeSetView } from './notice_set_view';
+import { AppInfoView } from './app_info_view';
 import { showPersonalizationCampaign } from './personalization_campaign_view';
 import { showPersonalizationCampaign2 } from './personalization_campaign2_view';
 import type { RootStackParamList } from './routes';
@@ -140,6 +142,8 @@ function AppFrame() {
             <Stack.Screen name="AppTopView" component={AppTopView} />
             <Stack.Screen name="MenuView" component={MenuView} options={menuViewOptions} />
             <Stack.Screen name="NoticeListView" component={NoticeListView} />
+            <Stack.Screen name="NoticeSetView" component={NoticeSetView} />
+            <Stack.Screen name="AppInfoView" component={AppInfoView} />
             <Stack.Screen name="MaintenanceView" component={MaintenanceView} />
             <Stack.Screen
               name="WebViewApp"
