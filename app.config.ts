@@ -145,7 +145,17 @@ const config: ExpoConfig = {
     'expo-font',
     ['expo-localization', { supportedLocales: ['ja'] }],
     'expo-secure-store',
-    ['expo-notifications', { color: '#D11F2E', defaultChannel: 'default_notification_channel_id' }],
+    [
+      'expo-notifications',
+      {
+        // The small icon of every notification on Android, pushed or local: white on transparent.
+        icon: './assets/images/ic_notification.png',
+        color: '#D11F2E',
+        defaultChannel: 'default_notification_channel_id',
+        // iOS wakes the app for a content-available push only with this background mode.
+        enableBackgroundRemoteNotifications: true,
+      },
+    ],
   ],
   extra: { settings: buildSettings },
 };

@@ -16,6 +16,8 @@ const SCALE = 3;
 const TARGETS = [
   // name (under assets/images, without .png), width, height, scale
   ['app_icon', 1024, 1024, 1],
+  // Android's notification small icon, at its largest density (24 dp × 4)
+  ['ic_notification', 96, 96, 1],
   ['app_logo', 245, 64],
   ['app_logo2', 98, 98],
   ['app_logo3', 245, 64],
