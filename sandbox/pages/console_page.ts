@@ -1,10 +1,11 @@
 import { ENDPOINT_NAMES } from '../api/endpoint';
+import type { NativePreset } from '../control/native_presets';
 import { escapeHtml, htmlPage, scriptJson } from './html';
 
 export interface ConsoleOptions {
   readonly appUrl: string;
   readonly pages: readonly (readonly [string, string])[];
-  readonly nativePresets: Record<string, unknown>;
+  readonly nativePresets: Record<string, NativePreset>;
 }
 
 const STYLE = `
@@ -71,13 +72,15 @@ const SCRIPT = `
     call('POST', '/__sandbox/push', message, 'push-out');
   };
 
+  function chosenPreset() { return presets[$('native-method').value]; }
   $('native-method').onchange = function () {
-    var preset = presets[$('native-method').value];
-    $('native-args').value = JSON.stringify(preset === undefined ? {} : preset, null, 2);
+    var preset = chosenPreset();
+    $('native-args').value = JSON.stringify(preset === undefined ? {} : preset.arguments, null, 2);
   };
   $('native-method').onchange();
   $('native-send').onclick = function () {
-    var method = $('native-custom').value.trim() || $('native-method').value;
+    var preset = chosenPreset();
+    var method = $('native-custom').value.trim() || (preset === undefined ? '' : preset.method);
     var args = parseJson($('native-args').value, 'native-out');
     $('native-out').textContent = '…';
     call('POST', '/__sandbox/native', { method: method, arguments: args === undefined ? {} : args }, 'native-out');
@@ -162,7 +165,7 @@ export function consolePage(setup: ConsoleOptions): string {
 <button id="push-send" class="primary">送信</button><pre id="push-out"></pre></section>
 
 <section><h2>ネイティブ呼び出し (app channel)</h2>
-<label>method</label><select id="native-method">${options(Object.keys(setup.nativePresets))}</select>
+<label>preset (method: 引数)</label><select id="native-method">${options(Object.keys(setup.nativePresets))}</select>
 <label>別のメソッド名 (任意)</label><input id="native-custom" type="text">
 <label>arguments (JSON)</label><textarea id="native-args"></textarea>
 <button id="native-send" class="primary">送信</button><pre id="native-out"></pre></section>
