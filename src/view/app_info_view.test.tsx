@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BannerInfoModel } from '../model/app_info_get_model/banner_info_model';
 import { InitialDisplayBuildingInfoModel, UserStateModel } from '../model/common/user_state_model';
 import type { FakePlatform } from '../platform/fake';
-import { bannerProvider, userProvider } from '../provider/providers';
+import { _appInfoProvider, bannerProvider, userProvider } from '../provider/providers';
 import { RootScope } from '../provider/root_scope';
 import { setUpApi } from '../repository/common/api_test_fixture';
 import { UserState } from '../state/common/user_state';
@@ -68,6 +68,8 @@ describe('AppInfoView', () => {
   }
 
   it('shows "Ver. " alone until the version has been read, then the version', async () => {
+    // Left over from an earlier opening: it must not show while the new read is pending.
+    await scope.read(_appInfoProvider).fetchAppInfo();
     let answer: (version: string) => void = () => undefined;
     fake.deviceInfo.appVersion = () =>
       new Promise<string>((resolve) => {
