@@ -9,6 +9,7 @@ import { AppTopViewModel } from '../view_model/app_top_view_model';
 import { InitViewModel } from '../view_model/init_view_model';
 import { LoginViewModel } from '../view_model/login_view_model';
 import { MaintenanceViewModel } from '../view_model/maintenance_view_model';
+import { NoticeDetailViewModel } from '../view_model/notice_detail_view_model';
 import { NoticeListViewModel } from '../view_model/notice_list_view_model';
 import { MenuViewModel } from '../view_model/menu_view_model';
 import { NoticeSetViewModel } from '../view_model/notice_set_view_model';
@@ -65,6 +66,11 @@ export const _appTopProvider = provider('_appTopProvider', () => new AppTopViewM
 export const _webViewProvider = provider('_webViewProvider', () => new WebViewViewModel());
 
 export const _noticeListProvider = provider('_noticeListProvider', () => new NoticeListViewModel());
+
+export const _noticeDetailProvider = provider(
+  '_noticeDetailProvider',
+  () => new NoticeDetailViewModel(),
+);
 
 export const _menuProvider = provider('_menuProvider', () => new MenuViewModel());
 

@@ -40,6 +40,7 @@ import { InitView } from './init_view';
 import { MaintenanceView } from './maintenance_view';
 import { MenuView } from './menu_view';
 import { NavigationService } from './navigation_service';
+import { NoticeDetailView } from './notice_detail_view';
 import { NoticeListView } from './notice_list_view';
 import { NoticeSetView } from './notice_set_view';
 import { AppInfoView } from './app_info_view';
@@ -142,6 +143,7 @@ function AppFrame() {
             <Stack.Screen name="AppTopView" component={AppTopView} />
             <Stack.Screen name="MenuView" component={MenuView} options={menuViewOptions} />
             <Stack.Screen name="NoticeListView" component={NoticeListView} />
+            <Stack.Screen name="NoticeDetailView" component={NoticeDetailView} />
             <Stack.Screen name="NoticeSetView" component={NoticeSetView} />
             <Stack.Screen name="AppInfoView" component={AppInfoView} />
             <Stack.Screen name="MaintenanceView" component={MaintenanceView} />
