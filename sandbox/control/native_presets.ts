@@ -21,8 +21,8 @@ export function nativePresets(
   const page = (path: string): string => links.site(campaignHost ?? 'campaign.localhost', path);
   const picture = (name: string, width: number, height: number): string =>
     links.image(name, width, height, 'キャンペーン');
-  // Served as a 404 page: the app falls back to its placeholder.
-  const brokenPicture = links.app('/__sandbox/images/missing');
+  // An address that answers with a web page, not a picture: the app falls back to its placeholder.
+  const brokenPicture = page('/not-a-picture.png');
   const tiles = (campaignId: string) => ({
     campaignId,
     itemList: [1, 2, 3].map((number) => ({
