@@ -83,10 +83,33 @@ function listEntry(notice: Notice): Record<string, string> {
   return Object.fromEntries(LIST_KEYS.map((key) => [key, notice[key]]));
 }
 
+/**
+ * Addresses a notice body may carry, written as a resident would see them. The app's
+ * detection takes an address on a `.localhost` host whole with its port, so each of these
+ * opens a page the sandbox serves; they use plain http, which is all the sandbox speaks.
+ */
+interface BodyLinks {
+  /** "http://club.localhost:PORT" */
+  readonly club: string;
+  /** "www.notice.localhost:PORT", an address without a scheme */
+  readonly www: string;
+  /** "http:www.notice.localhost:PORT", the scheme without its slashes */
+  readonly httpWww: string;
+}
+
+/** The sandbox host that stands for a page named with a bare "www." address. */
+export const NOTICE_WWW_HOST = 'www.notice.localhost';
+
+function bodyLinks(links: Links): BodyLinks {
+  const www = links.site(NOTICE_WWW_HOST, '').slice('http://'.length);
+  return { club: links.site('club.localhost', ''), www, httpWww: `http:${www}` };
+}
+
 interface Topic {
   readonly category: string;
   readonly title: string;
   readonly pushBody: string;
+  /** The body; `{club}`, `{www}`, `{httpWww}` and `{id}` are filled in per notice. */
   readonly message: string;
   /** Host and path of the link button, or null for a notice without one. */
   readonly link: { readonly host: string; readonly path: string; readonly text: string } | null;
@@ -110,7 +133,7 @@ const TOPICS: readonly Topic[] = [
     title: '【期間限定】お友達紹介キャンペーン',
     pushBody: 'ご紹介でポイントをプレゼントいたします。',
     message:
-      'お友達やご家族をご紹介いただくと、ヴェルダーヌ リンク POINTをプレゼントいたします。\n詳しくは www.example.com/verdane をご覧いただくか、下のボタンからキャンペーンページへお進みください。',
+      'お友達やご家族をご紹介いただくと、ヴェルダーヌ リンク POINTをプレゼントいたします。\n詳しくは{www}/notice/friend/をご覧いただくか、下のボタンからキャンペーンページへお進みください。\n会員サイトの紹介ページ：{club}/notice/friend/?id={id}\nご紹介の流れは{httpWww}/notice/flow/でご確認いただけます。\nお手続きは会員サイト（{club}/notice/friend/?id={id}）からどうぞ。',
     link: { host: 'campaign.localhost', path: '/notice/friend/', text: 'キャンペーンページを見る' },
     external: false,
     image: true,
@@ -130,7 +153,7 @@ const TOPICS: readonly Topic[] = [
     title: '契約更新のご案内',
     pushBody: '更新手続きのご案内をお送りしました。',
     message:
-      'ご契約の更新時期が近づいております。\nお手続きは会員サイトからお進みいただけます。期限までにお手続きをお願いいたします。',
+      'ご契約の更新時期が近づいております。\nお手続きは会員サイト {club}/contract/renewal/?id={id} からお進みいただけます。期限までにお手続きをお願いいたします。',
     link: { host: 'club.localhost', path: '/contract/renewal/', text: '会員サイトで手続きする' },
     external: false,
     image: false,
@@ -201,12 +224,21 @@ export function makeNotice(
   };
 }
 
+function fillBody(template: string, body: BodyLinks, id: string): string {
+  return template
+    .replaceAll('{club}', body.club)
+    .replaceAll('{httpWww}', body.httpWww)
+    .replaceAll('{www}', body.www)
+    .replaceAll('{id}', id);
+}
+
 /** `count` notices, newest first, with ids from `nextId`. */
 export function seedNotices(
   links: Links,
   nextId: () => string,
   count = SEED_NOTICE_COUNT,
 ): Notice[] {
+  const body = bodyLinks(links);
   return Array.from({ length: count }, (_, position) => {
     const topic = TOPICS[position % TOPICS.length] as Topic;
     const id = nextId();
@@ -214,7 +246,7 @@ export function seedNotices(
     const content: NoticeContent = {
       title: `${topic.title}（${count - position}）`,
       pushBody: topic.pushBody,
-      message: topic.message,
+      message: fillBody(topic.message, body, id),
       category: topic.category,
       url: topic.link === null ? '' : links.site(topic.link.host, `${topic.link.path}?id=${id}`),
       urlText: topic.link?.text ?? '',
