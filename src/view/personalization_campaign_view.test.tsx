@@ -148,6 +148,18 @@ describe('carousel campaign dialog', () => {
     expect(reports()).toEqual([['sendClickthrough', 'CP-9']]);
   });
 
+  it('a new carousel draws page 1 from its first build, not the page the last one ended on', async () => {
+    const harness = await home();
+    await harness.send('nativeCampaign', CAROUSEL);
+    await tap('campaign.next');
+    await tap('campaign.next');
+    await tap('campaign.close');
+    act(() => showPersonalizationCampaign(harness.navigation, scope, CAROUSEL));
+    expect(screen.getByRole('button', { name: '次へ' })).toBeTruthy();
+    expect(scope.read(_personalizationCampaignProvider).store.getState().currentPage).toBe(1);
+    await settle();
+  });
+
   const SCRIPT = 'javascript:alert(1)';
   it.each<[string, unknown]>([
     ['wrong types', { campaignId: 1, totalPage: 3, imageUrlList: 'x', url: 5, buttonText: null }],

@@ -237,7 +237,10 @@ export function showPersonalizationCampaign(
   ref: RootScope,
   message: Readonly<Record<string, unknown>>,
 ): void {
-  const ticket = ref.read(_personalizationCampaignProvider).replaceShown('carousel');
+  const viewModel = ref.read(_personalizationCampaignProvider);
+  const ticket = viewModel.replaceShown('carousel');
+  // The first build already shows page 1, not the page the last carousel ended on.
+  viewModel.clear();
   showDialog(navigator, (handle) => (
     <PersonalizationCampaignView arguments={message} ticket={ticket} handle={handle} />
   ));
