@@ -71,6 +71,10 @@ const SCRIPT = `
     var id = $('push-id').value.trim(); if (id !== '') message.id = id;
     call('POST', '/__sandbox/push', message, 'push-out');
   };
+  $('push-tap').onclick = function () {
+    var id = $('push-id').value.trim();
+    call('POST', '/__sandbox/push/tap', id === '' ? {} : { id: id }, 'push-out');
+  };
 
   function chosenPreset() { return presets[$('native-method').value]; }
   $('native-method').onchange = function () {
@@ -162,7 +166,7 @@ export function consolePage(setup: ConsoleOptions): string {
 <label>title</label><input id="push-title" type="text" value="新着のお知らせ">
 <label>body</label><input id="push-body" type="text" value="サンドボックスからのお知らせです。">
 <label>id (任意)</label><input id="push-id" type="text">
-<button id="push-send" class="primary">送信</button><pre id="push-out"></pre></section>
+<button id="push-send" class="primary">送信</button><button id="push-tap">通知をタップ (id または最後のプッシュ)</button><pre id="push-out"></pre></section>
 
 <section><h2>ネイティブ呼び出し (app channel)</h2>
 <label>preset (method: 引数)</label><select id="native-method">${options(Object.keys(setup.nativePresets))}</select>
