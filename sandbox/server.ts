@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerApiRoutes } from './api/routes';
 import { FaultQueue } from './control/faults';
@@ -82,6 +83,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     forceCloseConnections: true,
     routerOptions: { constraints: { site: siteConstraint(site) } },
   });
+  // Responses go out compressed as from a real host; it must come before every route it covers.
+  // Request bodies are left as sent: no client of the sandbox compresses them.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
   // Every body is taken as text; each route reads and checks its own JSON.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));

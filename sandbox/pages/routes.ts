@@ -33,6 +33,19 @@ function html(reply: FastifyReply, text: string, status = 200): FastifyReply {
     .send(text);
 }
 
+/**
+ * A file whose name carries its content hash (`index-<hash>.js`, `back.<hash>.png`, a font
+ * subset `….<hash>.woff2`, their source maps) never changes under that name.
+ */
+const CONTENT_HASHED = /[.-][0-9a-f]{32}(\.[a-z0-9]+)+$/i;
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Caching of a file of the web build, as a real host serves it: hashed names for a year. */
+function buildCacheControl(filePath: string): string {
+  return CONTENT_HASHED.test(path.basename(filePath)) ? IMMUTABLE : 'no-cache';
+}
+
 function missingBuildPage(): string {
   return htmlPage({
     title: 'Web build not found',
@@ -98,6 +111,9 @@ async function registerAppSite(app: FastifyInstance, deps: PageDeps): Promise<vo
       root: path.resolve(deps.distDir),
       constraints: { site: 'app' },
       cacheControl: false,
+      setHeaders: (response, filePath) => {
+        response.setHeader('cache-control', buildCacheControl(filePath));
+      },
     });
   } else {
     app.get('/', { constraints: { site: 'app' } }, (_request, reply) => sendApp(reply, deps));

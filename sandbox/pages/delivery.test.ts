@@ -1,0 +1,170 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { startSandbox, type RunningSandbox } from '../server';
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Text long enough to be worth compressing, different per file so a mix-up shows. */
+const text = (name: string) => `/* ${name} */\n${'const value = "repeated text";\n'.repeat(200)}`;
+const INDEX = `<!DOCTYPE html><html lang="ja"><body><div id="root"></div>${'<!-- pad -->'.repeat(200)}</body></html>`;
+const binary = (seed: number) =>
+  Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * seed) % 251));
+
+const FILES: Record<string, string | Buffer> = {
+  'index.html': INDEX,
+  [`_expo/static/js/web/index-${HASH}.js`]: text('bundle'),
+  [`_expo/static/js/web/index-${HASH}.js.map`]: text('map'),
+  [`_expo/static/css/style-${HASH}.css`]: text('css'),
+  [`assets/assets/images/back.${HASH}.png`]: binary(7),
+  [`assets/assets/images/ico_close.${HASH}.svg`]: `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`,
+  [`assets/node_modules/@fontsource/noto-sans-jp/files/noto-sans-jp-0-400-normal.${HASH}.woff2`]:
+    binary(13),
+  'favicon.ico': binary(3),
+  'metadata.json': JSON.stringify({ entries: Array.from({ length: 100 }, (_, i) => `e${i}`) }),
+};
+
+const distDir = mkdtempSync(path.join(tmpdir(), 'sandbox-delivery-'));
+for (const [name, contents] of Object.entries(FILES)) {
+  mkdirSync(path.dirname(path.join(distDir, name)), { recursive: true });
+  writeFileSync(path.join(distDir, name), contents);
+}
+
+let sandbox: RunningSandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox({ distDir });
+});
+afterAll(async () => {
+  await sandbox.close();
+  rmSync(distDir, { recursive: true, force: true });
+});
+
+interface RawReply {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  /** The body as it crossed the wire. */
+  readonly wire: Buffer;
+  /** The body after undoing its content encoding. */
+  readonly body: Buffer;
+}
+
+/** A GET whose body is kept as sent: fetch would decode it and hide the encoding. */
+function get(
+  urlPath: string,
+  acceptEncoding: string | null,
+  host = 'localhost',
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { host: `${host}:${sandbox.port}` };
+    if (acceptEncoding !== null) headers['accept-encoding'] = acceptEncoding;
+    const request = httpRequest(
+      { host: 'localhost', port: sandbox.port, path: urlPath, headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const wire = Buffer.concat(chunks);
+          const encoding = response.headers['content-encoding'];
+          const body =
+            encoding === 'br'
+              ? brotliDecompressSync(wire)
+              : encoding === 'gzip'
+                ? gunzipSync(wire)
+                : wire;
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, wire, body });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+const BROWSER = 'gzip, deflate, br, zstd';
+
+describe('the web build as a real host serves it', () => {
+  it.each([
+    // [path, encoding for a browser, cache-control]
+    ['/', 'br', 'no-cache'],
+    ['/index.html', 'br', 'no-cache'],
+    [`/_expo/static/js/web/index-${HASH}.js`, 'br', IMMUTABLE],
+    [`/_expo/static/js/web/index-${HASH}.js.map`, 'br', IMMUTABLE],
+    [`/_expo/static/css/style-${HASH}.css`, 'br', IMMUTABLE],
+    [`/assets/assets/images/ico_close.${HASH}.svg`, 'br', IMMUTABLE],
+    [`/assets/assets/images/back.${HASH}.png`, undefined, IMMUTABLE],
+    [
+      `/assets/node_modules/@fontsource/noto-sans-jp/files/noto-sans-jp-0-400-normal.${HASH}.woff2`,
+      undefined,
+      IMMUTABLE,
+    ],
+    ['/favicon.ico', 'br', 'no-cache'],
+    ['/metadata.json', 'br', 'no-cache'],
+  ])('%s: %s, %s', async (urlPath, encoding, cacheControl) => {
+    const reply = await get(urlPath, BROWSER);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+    const file = urlPath === '/' ? 'index.html' : urlPath.slice(1);
+    expect(reply.body.equals(Buffer.from(FILES[file]!))).toBe(true);
+    if (encoding !== undefined) {
+      expect(reply.wire.byteLength).toBeLessThan(reply.body.byteLength / 4);
+      expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    }
+  });
+
+  it('answers the app paths with the page itself, never cached and never framed', async () => {
+    for (const urlPath of ['/', '/home/notices', '/verdane-link-club-app?nut=X']) {
+      const reply = await get(urlPath, BROWSER);
+      expect(reply.headers['cache-control']).toBe('no-cache');
+      expect(reply.headers['content-encoding']).toBe('br');
+      expect(reply.body.toString('utf8')).toBe(INDEX);
+      expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(reply.headers['x-frame-options']).toBe('DENY');
+    }
+  });
+
+  it.each([
+    ['gzip', 'gzip'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['identity', undefined],
+    [null, undefined],
+  ])('answers accept-encoding %p with content-encoding %p', async (accept, encoding) => {
+    const reply = await get(`/_expo/static/js/web/index-${HASH}.js`, accept);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.body.toString('utf8')).toBe(FILES[`_expo/static/js/web/index-${HASH}.js`]);
+  });
+
+  it('leaves a file whose name only looks hashed to revalidation', async () => {
+    const name = 'assets/assets/images/back.0123.png';
+    writeFileSync(path.join(distDir, name), binary(5));
+    const reply = await get(`/${name}`, BROWSER);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('compresses the brand pages too, and never the device stream', async () => {
+    const terms = await get('/verdane-link-club/appTerms/', BROWSER, 'www.localhost');
+    expect(terms.headers['content-encoding']).toBe('br');
+    expect(terms.body.toString('utf8')).toContain('第1条');
+    const stream = await new Promise<IncomingHttpHeaders>((resolve, reject) => {
+      const request = httpRequest(
+        {
+          host: 'localhost',
+          port: sandbox.port,
+          path: `/__sandbox/device/stream?device=${HASH}`,
+          headers: { host: `localhost:${sandbox.port}`, 'accept-encoding': BROWSER },
+        },
+        (response) => {
+          resolve(response.headers);
+          response.destroy();
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+    expect(stream['content-type']).toMatch(/^text\/event-stream/);
+    expect(stream['content-encoding']).toBeUndefined();
+  });
+});
