@@ -7,7 +7,6 @@ import {
 } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { _initMap } from '../main';
 import { APP_CHANNEL, platform } from '../platform';
@@ -34,6 +33,7 @@ import { ConfirmRegistUserView } from './confirm_regist_user_view';
 import { LoginView } from './login_view';
 import { TermsServiceView } from './terms_service_view';
 import { WebViewApp } from './web_view_app';
+import { GestureRoot } from './component/gesture_root';
 import { PhoneFrame } from './component/scale';
 import { DialogRoute, dialogRouteId } from './dialog';
 import { InitView } from './init_view';
@@ -166,7 +166,7 @@ function AppFrame() {
 /** The root: built once, kept for the life of the process. */
 export function MyApp({ scope }: { scope: RootScope }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PhoneFrame>
           <ScopeProvider scope={scope}>
@@ -174,7 +174,7 @@ export function MyApp({ scope }: { scope: RootScope }) {
           </ScopeProvider>
         </PhoneFrame>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
