@@ -1,4 +1,4 @@
-import { consent, control, expect, fillLogin, settled, snap, test } from './support';
+import { checkA11y, consent, control, expect, fillLogin, settled, snap, test } from './support';
 
 test.describe('dialogs and the keyboard', () => {
   test('the forced-update dialog keeps the keyboard: no control of the screen beneath takes the focus', async ({
@@ -36,6 +36,7 @@ test.describe('dialogs and the keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByText('IDまたはパスワードに誤りがあります。')).toBeVisible();
     await settled(page);
+    await checkA11y(page, 'login-error-dialog');
     await expect(submit).not.toBeFocused();
 
     await page.keyboard.press('Tab');

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import {
   expect,
   test as base,
@@ -41,8 +42,64 @@ export async function events(since = 0): Promise<SandboxEvent[]> {
 const artifacts = join(__dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
 
+/** Every screen a journey photographs is a screen reached, so it is checked there too. */
 export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
+  await checkA11y(page, name);
+}
+
+/**
+ * Text colour on background colour (as axe reports them) that the brand fixes, each listed in
+ * the README with its contrast ratio: only these `color-contrast` findings are let through.
+ */
+const FIXED_COLOUR_PAIRS: readonly (readonly [foreground: string, background: string])[] = [
+  ['#aaaaaa', '#ffffff'],
+  ['#9e9e9e', '#ffffff'],
+  ['#9e9e9e', '#f2f2f2'],
+  ['#808080', '#f2f2f2'],
+  ['#3478f6', '#ffffff'],
+  ['#3478f6', '#f2f2f2'],
+];
+
+const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function isFixedColourPair(node: { any: { data: unknown }[] }): boolean {
+  return node.any.some((check) => {
+    const { fgColor, bgColor } = (check.data ?? {}) as ContrastData;
+    return FIXED_COLOUR_PAIRS.some(
+      ([fg, bg]) => fg === fgColor?.toLowerCase() && bg === bgColor?.toLowerCase(),
+    );
+  });
+}
+
+/**
+ * Fails on any serious or critical WCAG 2.1 A/AA finding on the page as it stands. The in-app
+ * web view's frame shows other sites' pages: its element is checked, its content is not.
+ */
+export async function checkA11y(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    // Before the tags: `options` replaces what was set. The name rule is off by default in axe
+    // (experimental); a name that hides the visible label is a fault here.
+    .options({ iframes: false, rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    // In-page run: the default one opens a helper page in the context, which journeys counting
+    // the context's pages would see.
+    .setLegacyMode()
+    .analyze();
+  const findings: string[] = [];
+  for (const violation of results.violations) {
+    for (const node of violation.nodes) {
+      if (!BLOCKING_IMPACTS.has(node.impact ?? violation.impact ?? '')) continue;
+      if (violation.id === 'color-contrast' && isFixedColourPair(node)) continue;
+      findings.push(`${violation.id} at ${node.target.join(' ')}: ${node.failureSummary ?? ''}`);
+    }
+  }
+  expect(findings, `accessibility on screen "${screen}"`).toEqual([]);
 }
 
 /** Message keys whose values are credentials, in requests and in answers of the API. */

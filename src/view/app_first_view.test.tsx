@@ -5,6 +5,7 @@ import { BannerInfoModel } from '../model/app_info_get_model/banner_info_model';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { bannerProvider } from '../provider/providers';
 import { AppFirstView } from './app_first_view';
+import { expectControlsNamed } from './testing/controls_named';
 import { expectScreenReported, renderScreens, settle, Stub } from './testing/screen_harness';
 
 function renderFirstView() {
@@ -42,6 +43,12 @@ describe('AppFirstView', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+  });
+
+  it('every control has a role and a name holding all it shows, subtitles included', async () => {
+    await renderFirstView();
+    await screen.findByTestId('appFirst.view');
+    expectControlsNamed();
   });
 
   it('only the fourth row has no bottom border', async () => {

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { openBannerSlot } from '../util/link_util';
 import { utilReportScreen } from '../util/reporting';
+import { LOGO_LABEL, decorative, pictureLabel } from './component/a11y';
 import { AppText } from './component/app_text';
 import { EmptyAppBar } from './component/empty_app_bar';
 import {
@@ -53,10 +54,13 @@ function MenuRow({ title, icon, onPress, divider, text2, testID }: MenuRowProps)
         divider ? styles.divider : null,
       ]}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // The whole row is the control, so its name holds every line it shows, run together as
+      // the web reads the row's text.
+      accessibilityLabel={title + (text2 ?? '')}
       testID={testID}
     >
       <Image
+        {...decorative}
         source={icon}
         style={{ width: w(50), height: w(50) }}
         tintColor={AppColors.brandRed}
@@ -114,6 +118,7 @@ export function AppFirstView(_props: Props) {
               <ScrollView contentContainerStyle={styles.content}>
                 {padding(w(20))}
                 <Image
+                  {...pictureLabel(LOGO_LABEL)}
                   source={images.logo}
                   style={{ width: w(245), height: w(245) * LOGO_RATIO }}
                   contentFit="contain"

@@ -7,6 +7,7 @@ import { RootScope } from '../provider/root_scope';
 import { setUpApi } from '../repository/common/api_test_fixture';
 import { UserState } from '../state/common/user_state';
 import { AppInfoView } from './app_info_view';
+import { expectControlsNamed } from './testing/controls_named';
 import { expectScreenReported, renderScreens, settle, Stub } from './testing/screen_harness';
 
 const ROWS = [
@@ -94,6 +95,7 @@ describe('AppInfoView', () => {
     await show();
     await settle();
     expect(screen.getByTestId('appInfo.version')).toHaveTextContent('Ver. ', { exact: true });
+    expectControlsNamed();
     fireEvent.press(screen.getByRole('button', { name: 'よくあるお問合せ' }));
     await waitFor(() =>
       expect(fake.urlOpener.opened).toEqual(['https://pages.test/0018_000000/000000']),

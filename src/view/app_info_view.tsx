@@ -174,5 +174,6 @@ const styles = StyleSheet.create({
   caption: { color: AppColors.grey9E, fontWeight: '400' },
   version: { color: AppColors.grey55, fontWeight: '500' },
   rows: { alignSelf: 'stretch' },
-  rights: { color: AppColors.grey9E, fontWeight: '400', textAlign: 'center' },
+  // The darkest of the kit's greys: the lighter ones do not read on the light grey area.
+  rights: { color: AppColors.grey55, fontWeight: '400', textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { decorative } from './component/a11y';
 import { AppText } from './component/app_text';
 import { NOTO_SANS_JP } from './component/font_family';
 import { AppColors, padding, useStyleutil, type AssetSource } from './component/styleutil';
@@ -88,6 +89,7 @@ function FooterView({ actions, unreadFlg, subscriptionMember, hasContracts }: Fo
           >
             <View style={{ width: w(25), height: w(25) }}>
               <Image
+                {...decorative}
                 source={icon}
                 style={{ width: w(25), height: w(25) }}
                 tintColor={ICON_COLOR}

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { outNumber } from '../util/data_convert';
+import { decorative } from './component/a11y';
 import { AppText } from './component/app_text';
 import { NOTO_SANS_JP } from './component/font_family';
 import { AppColors, padding, paddingH, RowArrow, useStyleutil } from './component/styleutil';
@@ -89,7 +90,12 @@ function HeaderView({ onMenuTap, residentNm, point }: HeaderProps) {
         )}
       </View>
       <View style={styles.grow} />
-      <Image source={images.point} style={{ width: w(16), height: w(16) }} contentFit="contain" />
+      <Image
+        {...decorative}
+        source={images.point}
+        style={{ width: w(16), height: w(16) }}
+        contentFit="contain"
+      />
       {paddingH(w(4))}
       <AppText style={headerText(s)} testID="home.header.point">
         {pointText(point)}
@@ -102,6 +108,7 @@ function HeaderView({ onMenuTap, residentNm, point }: HeaderProps) {
         testID="home.header.menu"
       >
         <Image
+          {...decorative}
           source={images.menu}
           style={{ width: w(20), height: w(16) }}
           tintColor={AppColors.white}
@@ -174,6 +181,7 @@ function NoticeRow({
       </Pressable>
       {unreadFlg ? (
         <Image
+          {...decorative}
           source={images.alreadyRead}
           style={[styles.marker, { width: w(12), height: w(12), top: -w(3), left: -w(3) }]}
           contentFit="contain"
@@ -207,8 +215,18 @@ function ProcedureCard({
       accessibilityLabel={text}
       testID={testID}
     >
-      <Image source={images.procedure} style={StyleSheet.absoluteFill} contentFit="fill" />
-      <Image source={images.bell} style={{ width: w(24), height: w(24) }} contentFit="contain" />
+      <Image
+        {...decorative}
+        source={images.procedure}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+      />
+      <Image
+        {...decorative}
+        source={images.bell}
+        style={{ width: w(24), height: w(24) }}
+        contentFit="contain"
+      />
       <AppText
         style={[
           styles.grow,

@@ -152,7 +152,7 @@ function TabBar({
   const s = useStyleutil();
   const w = s.scale.w;
   return (
-    <View style={styles.tabBar} testID="home.tabs">
+    <View style={styles.tabBar} accessibilityRole="tablist" testID="home.tabs">
       {TAB_LABELS.map((fixed, index) => {
         const label = fixed ?? roomSearchLabel;
         const selected = index === shownTab;
@@ -164,6 +164,7 @@ function TabBar({
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`home.tab.${index}`}
           >
             <AppText

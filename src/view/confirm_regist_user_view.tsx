@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { utilReportScreen } from '../util/reporting';
 import { openBannerSlot } from '../util/link_util';
+import { decorative } from './component/a11y';
 import { AppText } from './component/app_text';
 import { EmptyAppBar } from './component/empty_app_bar';
 import { header2 } from './component/header2';
@@ -63,6 +64,7 @@ export function ConfirmRegistUserView(_props: Props) {
                   </AppText>
                   {padding(w(20))}
                   <Image
+                    {...decorative}
                     source={picture}
                     style={{ width: w(285), height: w(285) * PICTURE_RATIO }}
                     contentFit="contain"

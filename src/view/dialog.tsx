@@ -6,8 +6,10 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from './routes';
+
+const WEB = Platform.OS === 'web';
 
 /** Anything that can navigate: a screen's navigation or the root navigator key. */
 export interface Navigator {
@@ -105,6 +107,13 @@ export function DialogRoute({ dialogId }: { dialogId: number }) {
   }, [navigation, dialogId]);
 
   const [content] = useState(() => entries.get(dialogId)?.content);
+  // The keyboard starts inside the dialog: its first Tab reaches the dialog's first control.
+  // Phones' screen readers move into a new modal screen themselves.
+  const container = useRef<View>(null);
+  useEffect(() => {
+    const node: unknown = container.current;
+    if (WEB && node instanceof HTMLElement) node.focus();
+  }, []);
   const handle = useMemo<DialogHandle>(
     () => ({
       close() {
@@ -116,7 +125,14 @@ export function DialogRoute({ dialogId }: { dialogId: number }) {
     [navigation],
   );
   return (
-    <View style={styles.backdrop} testID="dialog">
+    <View
+      ref={container}
+      style={styles.backdrop}
+      role="dialog"
+      aria-modal
+      tabIndex={-1}
+      testID="dialog"
+    >
       {content ? <DialogContentView content={content} handle={handle} /> : null}
     </View>
   );

@@ -8,6 +8,7 @@ import { routeApi, setUpApi } from '../repository/common/api_test_fixture';
 import { LOGIN_CREDENTIAL_MESSAGE } from '../view_model/login_view_model';
 import { AppFirstView } from './app_first_view';
 import { LoginView } from './login_view';
+import { expectControlsNamed } from './testing/controls_named';
 import { expectScreenReported, renderScreens, Stub } from './testing/screen_harness';
 
 const screens = { AppFirstView, LoginView, AppTopView: Stub };
@@ -59,6 +60,12 @@ describe('LoginView', () => {
       fireEvent.press(screen.getByTestId('login.header.close'));
       expect(stack()).toEqual(['AppFirstView']);
     }
+  });
+
+  it('every control has a role and a name holding what it shows', async () => {
+    await renderLogin(true);
+    await screen.findByTestId('login.view');
+    expectControlsNamed();
   });
 
   it('hiding and showing the password keeps the typed text', async () => {

@@ -8,6 +8,7 @@ import { openBannerSlot } from '../util/link_util';
 import { utilReportScreen } from '../util/reporting';
 import { printExceptionLog } from '../util/util';
 import { viewTransitionOf } from '../util/view_util';
+import { LOGO_LABEL, decorative, pictureLabel } from './component/a11y';
 import { AppText, AppTextInput } from './component/app_text';
 import { EmptyAppBar } from './component/empty_app_bar';
 import { header2 } from './component/header2';
@@ -117,6 +118,7 @@ export function LoginView({ navigation, route }: Props) {
                 >
                   {padding(w(20))}
                   <Image
+                    {...pictureLabel(LOGO_LABEL)}
                     source={logo}
                     style={{ width: w(245), height: w(245) * LOGO_RATIO }}
                     contentFit="contain"
@@ -149,7 +151,7 @@ export function LoginView({ navigation, route }: Props) {
                         secureTextEntry={obscureFlg}
                         autoCapitalize="none"
                         autoCorrect={false}
-                        autoComplete="password"
+                        autoComplete="current-password"
                         style={[styles.passwordInput, inputText]}
                         accessibilityLabel="パスワード"
                         testID="login.password"
@@ -162,6 +164,7 @@ export function LoginView({ navigation, route }: Props) {
                         testID="login.eye"
                       >
                         <Image
+                          {...decorative}
                           source={obscureFlg ? eyeOff : eye}
                           style={{ width: w(24), height: w(24) }}
                           contentFit="contain"

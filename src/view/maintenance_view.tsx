@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { loadingServiceProvider, _maintenanceProvider } from '../provider/providers';
 import { useWatch } from '../provider/root_scope';
 import { utilReportScreen } from '../util/reporting';
+import { LOGO_LABEL, decorative, pictureLabel } from './component/a11y';
 import { AppText } from './component/app_text';
 import { EmptyAppBar2 } from './component/empty_app_bar';
 import { padding, useStyleutil, type AssetSource } from './component/styleutil';
@@ -38,9 +39,19 @@ export function MaintenanceView({ route }: Props) {
           <EmptyAppBar2 color="#F2F2F2" />
           <ScrollView contentContainerStyle={styles.content}>
             {padding(w(52))}
-            <Image source={logo} style={{ width: w(245), height: w(64) }} contentFit="contain" />
+            <Image
+              {...pictureLabel(LOGO_LABEL)}
+              source={logo}
+              style={{ width: w(245), height: w(64) }}
+              contentFit="contain"
+            />
             {padding(w(137))}
-            <Image source={alert} style={{ width: w(58), height: w(52) }} contentFit="contain" />
+            <Image
+              {...decorative}
+              source={alert}
+              style={{ width: w(58), height: w(52) }}
+              contentFit="contain"
+            />
             {padding(w(31))}
             <AppText style={[s.dialogTextStyle, styles.heading, { fontSize: s.fontSize16 }]}>
               ただいまメンテナンス中です

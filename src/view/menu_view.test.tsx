@@ -9,6 +9,7 @@ import { RootScope } from '../provider/root_scope';
 import { endpointsCalled, routeApi, setUpApi } from '../repository/common/api_test_fixture';
 import { UserState } from '../state/common/user_state';
 import { MenuView } from './menu_view';
+import { expectControlsNamed } from './testing/controls_named';
 import { expectScreenReported, renderScreens, settle, Stub } from './testing/screen_harness';
 
 const MESSAGE = 'ログアウトに失敗しました。\n通信状況がよい場所でもう一度お試しください。';
@@ -115,6 +116,7 @@ describe('MenuView', () => {
     await waitFor(() => expect(rowLabels()).toEqual(rows));
     expect(screen.getByRole('link', { name: button })).toBeTruthy();
     expect(screen.getByTestId('menu.header.title')).toHaveTextContent('メニュー');
+    expectControlsNamed();
   });
 
   it.each([

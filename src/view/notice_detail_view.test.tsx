@@ -8,6 +8,7 @@ import { noticeProvider } from '../provider/providers';
 import { RootScope } from '../provider/root_scope';
 import { routeApi, setUpApi } from '../repository/common/api_test_fixture';
 import { NoticeDetailView } from './notice_detail_view';
+import { expectControlsNamed } from './testing/controls_named';
 import { renderScreens, Stub } from './testing/screen_harness';
 
 const MESSAGE = 'お知らせ情報の取得に失敗しました。\n通信状況がよい場所でもう一度お試しください。';
@@ -89,6 +90,7 @@ describe('NoticeDetailView', () => {
     await show(found(), false);
     await screen.findByTestId('noticeDetail.title');
     expect(fake.secureStore.data.get('badgeCnt')).toBe('3');
+    expectControlsNamed();
   });
 
   it('a picture that fails to load leaves no room', async () => {

@@ -15,6 +15,7 @@ import { utilAnalyticsLogScreenView, utilPersonalizationSendAction } from '../ut
 import { printExceptionLog } from '../util/util';
 import { viewTransitionOf } from '../util/view_util';
 import { NOTICE_DETAIL_FAILURE_MESSAGE } from '../view_model/notice_detail_view_model';
+import { pictureLabel } from './component/a11y';
 import { AppText } from './component/app_text';
 import { createTextWithHyperLink, openNoticeLink } from './component/custom_text_span';
 import { EmptyAppBar } from './component/empty_app_bar';
@@ -86,9 +87,7 @@ function NoticeImage({ url, label }: { url: string; label: string }) {
           if (w > 0 && h > 0) setRatio(h / w);
         }}
         onError={() => setFailedUrl(url)}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={label}
+        {...pictureLabel(label)}
         testID="noticeDetail.image"
       />
     </>

@@ -13,6 +13,7 @@ import {
   type ApiHandlers,
 } from '../repository/common/api_test_fixture';
 import { NoticeListView } from './notice_list_view';
+import { expectControlsNamed } from './testing/controls_named';
 import { expectScreenReported, renderScreens, Stub } from './testing/screen_harness';
 
 const MESSAGE = 'お知らせ情報の取得に失敗しました。\n通信状況がよい場所でもう一度お試しください。';
@@ -87,13 +88,19 @@ describe('NoticeListView', () => {
     expect(screen.queryByText(EMPTY)).toBeNull();
   });
 
+  it('every row is named with all it shows: date, title and body', async () => {
+    await show({ notice_list: page([UNREAD, READ], 'K2') });
+    await screen.findByTestId('noticeList.row.1');
+    expectControlsNamed();
+  });
+
   it('"もっと見る" sends the key and appends the next page; the last page drops the link', async () => {
     await show({ notice_list: [page([UNREAD], 'K1'), page([UNREAD, READ], '')] });
     fireEvent.press(await screen.findByRole('link', { name: 'もっと見る' }));
 
     await screen.findByTestId('noticeList.row.2');
     expect(sentKeys()).toEqual(['', 'K1']);
-    expect(screen.getAllByRole('button', { name: '共用部清掃のお知らせ' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /共用部清掃のお知らせ/ })).toHaveLength(2);
     expect(screen.queryByRole('link', { name: 'もっと見る' })).toBeNull();
   });
 
@@ -133,7 +140,7 @@ describe('NoticeListView', () => {
     ['with a longer list', (id) => [id, true, true], false],
   ])('a detail that closed %s marks the row read only after loading', async (_, result, read) => {
     const { navigation, routes, stack } = await show({ notice_list: page([UNREAD, READ], '') });
-    fireEvent.press(await screen.findByRole('button', { name: '共用部清掃のお知らせ' }));
+    fireEvent.press(await screen.findByRole('button', { name: /共用部清掃のお知らせ/ }));
 
     await waitFor(() =>
       expect(stack()).toEqual(['AppTopView', 'NoticeListView', 'NoticeDetailView']),
@@ -155,7 +162,7 @@ describe('NoticeListView', () => {
 
   it('a read row opens its detail as read; the close control returns home', async () => {
     const { navigation, routes, stack } = await show({ notice_list: page([UNREAD, READ], '') });
-    fireEvent.press(await screen.findByRole('button', { name: '防災訓練の実施について' }));
+    fireEvent.press(await screen.findByRole('button', { name: /防災訓練の実施について/ }));
     await waitFor(() =>
       expect(routes()[2]?.params).toEqual({ deliveryId: 'D2', unreadFlg: false }),
     );

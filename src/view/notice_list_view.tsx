@@ -9,6 +9,7 @@ import { outYyyymmddhhmm } from '../util/data_convert';
 import { utilReportScreen } from '../util/reporting';
 import { printExceptionLog } from '../util/util';
 import { viewTransitionOf } from '../util/view_util';
+import { decorative } from './component/a11y';
 import { AppText } from './component/app_text';
 import { EmptyAppBar } from './component/empty_app_bar';
 import { header2 } from './component/header2';
@@ -68,12 +69,14 @@ const NoticeRow = memo(function NoticeRow({ entry, index, onPress }: NoticeRowPr
         { paddingVertical: w(15), paddingHorizontal: s.mainWidthPadding },
       ]}
       accessibilityRole="button"
-      accessibilityLabel={entry.title}
+      // The row is the control: its name is all it shows, as the web reads it.
+      accessibilityLabel={outYyyymmddhhmm(entry.deliveryExecutionDt) + entry.title + entry.pushBody}
       testID={testID}
     >
       <View style={{ width: w(18), paddingTop: w(4) }}>
         {unread ? (
           <Image
+            {...decorative}
             source={unreadDot}
             style={{ width: w(8), height: w(8) }}
             contentFit="contain"

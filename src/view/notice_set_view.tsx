@@ -109,6 +109,7 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center' },
   row: { alignSelf: 'stretch' },
   note: { flexDirection: 'row', alignItems: 'flex-start' },
-  noteText: { color: AppColors.grey80, fontWeight: '400' },
+  // The darkest of the kit's greys: the lighter ones do not read on the light grey area.
+  noteText: { color: AppColors.grey55, fontWeight: '400' },
   grow: { flex: 1 },
 });

@@ -18,6 +18,7 @@ import {
 import { BaseView } from './base_view';
 import { showDialog, type DialogHandle, type Navigator } from './dialog';
 import {
+  campaignActionName,
   CampaignCloseMark,
   CampaignPicture,
   useShownCampaign,
@@ -116,6 +117,7 @@ export function PersonalizationCampaign2View({
             <View style={styles.centre}>
               {personalizationButton2({
                 label: campaign.buttonText,
+                accessibilityLabel: campaignActionName(campaign),
                 onPress: () => viewModel.act(handle, ref, campaign),
                 width: w(238),
                 height: w(50),

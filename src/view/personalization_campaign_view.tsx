@@ -22,6 +22,14 @@ import {
 import { BaseView } from './base_view';
 import { showDialog, type DialogHandle, type Navigator } from './dialog';
 
+/**
+ * The final action's name for screen readers: its label, or "OK" when the engine sent none, so
+ * the button is never nameless (and not mistaken for the close mark).
+ */
+export function campaignActionName({ buttonText }: Pick<CampaignArgs, 'buttonText'>): string {
+  return buttonText === '' ? 'OK' : buttonText;
+}
+
 const closeMark = require('../../assets/images/ico_close.svg') as AssetSource;
 const FALLBACK =
   require('../../assets/images/noimage/noimage_personalization_image.png') as AssetSource;
@@ -208,6 +216,7 @@ export function PersonalizationCampaignView({
                 {lastPage
                   ? personalizationButton({
                       label: campaign.buttonText,
+                      accessibilityLabel: campaignActionName(campaign),
                       onPress: () => viewModel.act(handle, ref, campaign),
                       fill: AppColors.buttonRed,
                       width: w(238),

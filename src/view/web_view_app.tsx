@@ -21,6 +21,7 @@ import { checkWebViewUpdateState, pageViewParams } from '../util/webview_util';
 import type { WebViewContext } from '../view_model/web_view_view_model';
 import { normaliseArguments } from './app_shell';
 import { BaseView } from './base_view';
+import { decorative } from './component/a11y';
 import { EmptyAppBar2 } from './component/empty_app_bar';
 import { AppColors, useStyleutil, type AssetSource } from './component/styleutil';
 import { freshInitMap, resetToHome, restartLaunch } from './navigation_actions';
@@ -237,6 +238,7 @@ function Arrow({ source, active, label, onPress, testID }: ArrowProps) {
       testID={testID}
     >
       <Image
+        {...decorative}
         source={source}
         testID={`${testID}.icon`}
         style={{ width: s.arrowIconWidth9, height: s.arrowIconWidth9 * ARROW_RATIO }}
@@ -254,7 +256,12 @@ function ProgressBar({ loadingPercentage }: { loadingPercentage: number }) {
       style={styles.track}
       testID="webView.progress"
       accessibilityRole="progressbar"
+      accessibilityLabel="読み込み状況"
       accessibilityValue={{ min: 0, max: 100, now: filled }}
+      // react-native-web reads the value only from these.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={filled}
     >
       <View style={[styles.progress, { width: `${filled}%` }]} />
     </View>
@@ -329,6 +336,7 @@ function WebViewStack({
           testID="webView.close"
         >
           <Image
+            {...decorative}
             source={images.close}
             style={{ width: s.iconSizeClose, height: s.iconSizeClose }}
             tintColor={AppColors.text}

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { decorative } from './a11y';
 import { useScale } from './scale';
 import type { AssetSource } from './styleutil';
 
@@ -29,6 +30,7 @@ export function EmptyAppBar() {
     <View style={[styles.bar, styles.red, { height: top }]} testID="emptyAppBar">
       <StatusBar style="light" />
       <Image
+        {...decorative}
         source={back2}
         style={[styles.artwork, { width: columnWidth, height: columnWidth * BACK2_RATIO }]}
         contentFit="fill"

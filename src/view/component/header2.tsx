@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { decorative } from './a11y';
 import { AppText } from './app_text';
 import { AppColors, useStyleutil, type AssetSource } from './styleutil';
 
@@ -42,6 +43,7 @@ function Header2View({ title, onBackTap, onCloseTap, testID = 'header2' }: Heade
           testID={`${testID}.back`}
         >
           <Image
+            {...decorative}
             source={arrowL}
             style={{ width: s.arrowIconWidth9, height: s.arrowIconWidth9 * ARROW_L_RATIO }}
             tintColor={AppColors.white}
@@ -65,6 +67,7 @@ function Header2View({ title, onBackTap, onCloseTap, testID = 'header2' }: Heade
           testID={`${testID}.close`}
         >
           <Image
+            {...decorative}
             source={close}
             style={{ width: s.iconSizeClose, height: s.iconSizeClose }}
             tintColor={AppColors.white}

@@ -62,7 +62,8 @@ describe('PersonalizationTileStrip', () => {
     const onOpen = jest.fn();
     show(onOpen);
     const tile = screen.getByTestId('home.tiles.1');
-    expect(tile.props.accessibilityRole).toBeUndefined();
+    // A picture with its name, not a control.
+    expect(tile.props.accessibilityRole).toBe('image');
     expect(screen.getAllByRole('button')).toHaveLength(2);
     fireEvent.press(tile);
     await settle();

@@ -13,6 +13,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { decorative, pictureLabel } from './a11y';
 import { AppText } from './app_text';
 import { BARLOW_SEMI_CONDENSED, NOTO_SANS_JP, type AppFontFamily } from './font_family';
 import { useScale, type Scale } from './scale';
@@ -528,6 +529,7 @@ function NormalButton4View({
       label={
         <View style={styles.row}>
           <Image
+            {...decorative}
             source={images.backHome}
             style={{ width: icon, height: icon }}
             tintColor={AppColors.brandRed}
@@ -601,6 +603,8 @@ export function normalButton5(props: NormalButton5Props): ReactElement {
 export interface PersonalizationButtonProps extends SizedButtonProps {
   /** Fill colour; defaults to #CC2934. */
   fill?: string;
+  /** The name screen readers read; defaults to the label. */
+  accessibilityLabel?: string;
 }
 
 function PersonalizationButtonView({
@@ -610,12 +614,13 @@ function PersonalizationButtonView({
   width,
   height,
   testID,
+  accessibilityLabel,
 }: PersonalizationButtonProps) {
   const s = useStyleutil();
   return (
     <BoxButton
       label={label}
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       onPress={onPress}
       box={s.personalizationButtonDecoration(fill ?? AppColors.buttonRed)}
       textStyle={s.buttonTextStyle}
@@ -633,7 +638,9 @@ export function personalizationButton(props: PersonalizationButtonProps): ReactE
 }
 
 /** Campaign button in button red. */
-export function personalizationButton2(props: SizedButtonProps): ReactElement {
+export function personalizationButton2(
+  props: Omit<PersonalizationButtonProps, 'fill'>,
+): ReactElement {
   return <PersonalizationButtonView {...props} fill={AppColors.buttonRed} />;
 }
 
@@ -750,7 +757,7 @@ function ImageButtonView({
       state={state}
       testID={testID}
     >
-      <Image source={source} style={{ width, height }} contentFit="fill" />
+      <Image {...decorative} source={source} style={{ width, height }} contentFit="fill" />
     </Ink>
   );
 }
@@ -816,6 +823,7 @@ function ImageButton2View({
   if (!failed) {
     content = (
       <Image
+        {...decorative}
         key={makeImageValueKey(url)}
         source={{ uri: url }}
         style={{ width, height }}
@@ -827,6 +835,7 @@ function ImageButton2View({
   } else if (fallback !== '') {
     content = (
       <Image
+        {...decorative}
         source={fallback}
         style={{ width, height }}
         contentFit="fill"
@@ -837,7 +846,7 @@ function ImageButton2View({
   const inner = <View style={picture}>{content}</View>;
   if (!onTapFillFlg) {
     return (
-      <View style={box} testID={testID} accessibilityLabel={accessibilityLabel}>
+      <View style={box} testID={testID} {...pictureLabel(accessibilityLabel)}>
         {inner}
       </View>
     );
@@ -878,6 +887,7 @@ export function RowArrow({ tint = AppColors.disabledIcon }: { tint?: string }): 
   const s = useStyleutil();
   return (
     <Image
+      {...decorative}
       source={images.arrowR}
       style={{ width: s.arrowIconWidth7, height: s.arrowIconWidth7 * ARROW_R_RATIO }}
       tintColor={tint}
@@ -905,6 +915,7 @@ function MenuButtonView({ label, onPress, icon, testID }: MenuButtonProps) {
       {icon === undefined ? null : (
         <>
           <Image
+            {...decorative}
             source={icon}
             style={{ width: w(32), height: w(32) }}
             tintColor={AppColors.brandRed}
@@ -1017,6 +1028,7 @@ function BackGroundView({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.redPage}>
       <Image
+        {...decorative}
         source={images.back}
         style={[styles.topPicture, { width: columnWidth, height: columnWidth * BACK_RATIO }]}
         contentFit="fill"
@@ -1129,6 +1141,7 @@ function Dialog2View({ onProceed, onClose, text, testID = 'dialog2' }: Dialog2Pr
         <View style={[styles.noticeBox, { borderRadius: w(4), padding: w(12) }]}>
           <View style={styles.row}>
             <Image
+              {...decorative}
               source={images.alert2}
               style={{ width: w(22), height: w(20) }}
               contentFit="contain"
