@@ -32,23 +32,44 @@ import { ScreenShield } from './component/screen_shield';
 import { ConfirmRegistUserView } from './confirm_regist_user_view';
 import { LoginView } from './login_view';
 import { TermsServiceView } from './terms_service_view';
-import { WebViewApp } from './web_view_app';
 import { GestureRoot } from './component/gesture_root';
+import { lazyScreen } from './component/lazy_screen';
 import { PhoneFrame } from './component/scale';
 import { DialogRoute, dialogRouteId } from './dialog';
 import { InitView } from './init_view';
 import { MaintenanceView } from './maintenance_view';
-import { MenuView } from './menu_view';
 import { NavigationService } from './navigation_service';
-import { NoticeDetailView } from './notice_detail_view';
-import { NoticeListView } from './notice_list_view';
-import { NoticeSetView } from './notice_set_view';
-import { AppInfoView } from './app_info_view';
-import { showPersonalizationCampaign } from './personalization_campaign_view';
-import { showPersonalizationCampaign2 } from './personalization_campaign2_view';
 import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// Screens off the way to the first screen come in chunks of their own (on the web), fetched once
+// home is up so that a tap there does not wait on the network.
+const lazyScreens = {
+  MenuView: lazyScreen(() => import('./menu_view').then((m) => m.MenuView)),
+  NoticeListView: lazyScreen(() => import('./notice_list_view').then((m) => m.NoticeListView)),
+  NoticeDetailView: lazyScreen(() =>
+    import('./notice_detail_view').then((m) => m.NoticeDetailView),
+  ),
+  NoticeSetView: lazyScreen(() => import('./notice_set_view').then((m) => m.NoticeSetView)),
+  AppInfoView: lazyScreen(() => import('./app_info_view').then((m) => m.AppInfoView)),
+  WebViewApp: lazyScreen(() => import('./web_view_app').then((m) => m.WebViewApp), 'white'),
+};
+const loadCampaign = () => import('./personalization_campaign_view');
+const loadCampaign2 = () => import('./personalization_campaign2_view');
+
+let prefetched = false;
+
+function prefetchOnceHomeIsUp(): void {
+  if (prefetched || navigatorKey.current?.getCurrentRoute()?.name !== 'AppTopView') return;
+  prefetched = true;
+  const loads = [
+    ...Object.values(lazyScreens).map((s) => s.prefetch()),
+    loadCampaign(),
+    loadCampaign2(),
+  ];
+  for (const load of loads) load.catch((error: unknown) => printExceptionLog(error));
+}
 const { navigatorKey } = NavigationService;
 
 const theme: Theme = {
@@ -78,8 +99,16 @@ const dialogOptions: StackNavigationOptions = {
 function inboundTargets(ref: RootScope): InboundChannelTargets {
   const personalization = ref.read(personalizationProvider);
   return {
-    showCampaign: (navigator, args) => showPersonalizationCampaign(navigator, ref, args),
-    showCampaign2: (navigator, args) => showPersonalizationCampaign2(navigator, ref, args),
+    showCampaign: (navigator, args) => {
+      loadCampaign()
+        .then((m) => m.showPersonalizationCampaign(navigator, ref, args))
+        .catch((error: unknown) => printExceptionLog(error));
+    },
+    showCampaign2: (navigator, args) => {
+      loadCampaign2()
+        .then((m) => m.showPersonalizationCampaign2(navigator, ref, args))
+        .catch((error: unknown) => printExceptionLog(error));
+    },
     setPersonalizationForArgOheyasagashi: (args) =>
       personalization.setPersonalizationForArgOheyasagashi(args),
     setPersonalizationForArgOsumikae: (args) =>
@@ -121,7 +150,7 @@ function AppFrame() {
   return (
     <View style={styles.fill}>
       <LoadingShield service={loading}>
-        <NavigationContainer ref={navigatorKey} theme={theme}>
+        <NavigationContainer ref={navigatorKey} theme={theme} onStateChange={prefetchOnceHomeIsUp}>
           <Stack.Navigator
             initialRouteName="InitView"
             screenOptions={screenOptions}
@@ -141,15 +170,19 @@ function AppFrame() {
               options={{ gestureEnabled: false }}
             />
             <Stack.Screen name="AppTopView" component={AppTopView} />
-            <Stack.Screen name="MenuView" component={MenuView} options={menuViewOptions} />
-            <Stack.Screen name="NoticeListView" component={NoticeListView} />
-            <Stack.Screen name="NoticeDetailView" component={NoticeDetailView} />
-            <Stack.Screen name="NoticeSetView" component={NoticeSetView} />
-            <Stack.Screen name="AppInfoView" component={AppInfoView} />
+            <Stack.Screen
+              name="MenuView"
+              component={lazyScreens.MenuView.Screen}
+              options={menuViewOptions}
+            />
+            <Stack.Screen name="NoticeListView" component={lazyScreens.NoticeListView.Screen} />
+            <Stack.Screen name="NoticeDetailView" component={lazyScreens.NoticeDetailView.Screen} />
+            <Stack.Screen name="NoticeSetView" component={lazyScreens.NoticeSetView.Screen} />
+            <Stack.Screen name="AppInfoView" component={lazyScreens.AppInfoView.Screen} />
             <Stack.Screen name="MaintenanceView" component={MaintenanceView} />
             <Stack.Screen
               name="WebViewApp"
-              component={WebViewApp}
+              component={lazyScreens.WebViewApp.Screen}
               options={{ gestureEnabled: false }}
             />
             <Stack.Screen name="Dialog" options={dialogOptions} getId={dialogRouteId}>
