@@ -38,6 +38,7 @@ test.describe('dialogs and the keyboard', () => {
     await settled(page);
     await checkA11y(page, 'login-error-dialog');
     await expect(submit).not.toBeFocused();
+    await expect(page.getByRole('dialog')).toBeFocused();
 
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: '閉じる' })).toBeFocused();
