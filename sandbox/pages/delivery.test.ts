@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -166,5 +166,46 @@ describe('the web build as a real host serves it', () => {
     });
     expect(stream['content-type']).toMatch(/^text\/event-stream/);
     expect(stream['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('the page template of the web build', () => {
+  const root = path.resolve(__dirname, '..', '..');
+  const template = readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
+
+  /** An SVG's opening tag and its drawing, with the layout of its markup ignored. */
+  function svgParts(markup: string): { open: string; drawing: string } {
+    const match = /(<svg\b[^>]*>)([\s\S]*?)<\/svg>/.exec(markup);
+    if (match === null) throw new Error('no svg element');
+    return {
+      open: match[1]!,
+      drawing: match[2]!
+        .replace(/\s+/g, ' ')
+        .replace(/\s*(\/?>)\s*/g, '$1')
+        .trim(),
+    };
+  }
+
+  it('keeps what the build fills in', () => {
+    for (const placeholder of ['<html lang="%LANG_ISO_CODE%">', '<title>%WEB_TITLE%</title>']) {
+      expect(template).toContain(placeholder);
+    }
+    expect(template).toMatch(/<meta name="viewport" content="width=device-width[^"]*"/);
+    expect(template).toContain('<div id="root"></div>');
+    expect(template).toMatch(/<noscript>[\s\S]+<\/noscript>/);
+    expect(template).toContain('</body>');
+  });
+
+  it('draws the launch artwork from its source, with nothing fetched for it', () => {
+    const launch = template.slice(template.indexOf('<div id="launch-screen"'));
+    const inline = svgParts(launch);
+    const source = svgParts(readFileSync(path.join(root, 'assets', 'src', 'back.svg'), 'utf8'));
+    expect(inline.drawing).toBe(
+      source.drawing
+        .replace(/id="skyline"/, 'id="launch-skyline"')
+        .replace('#skyline', '#launch-skyline'),
+    );
+    expect(inline.open).toContain(/viewBox="[^"]*"/.exec(source.open)![0]);
+    expect(template).not.toMatch(/<(link|img|script)\b[^>]*\b(href|src)=/);
   });
 });
