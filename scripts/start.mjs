@@ -12,6 +12,7 @@ const { buildFingerprint } = createRequire(import.meta.url)('./build_fingerprint
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
   'metro.config.js',
