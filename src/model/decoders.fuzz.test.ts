@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import * as fc from 'fast-check';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonResponse } from '../platform/http/fake';
 import { RootScope } from '../provider/root_scope';
 import { routeApi, setUpApi } from '../repository/common/api_test_fixture';
@@ -58,30 +58,30 @@ const DECODERS = allDecoders();
 
 interface SchemaDef {
   readonly type: string;
-  readonly in?: z.ZodType;
-  readonly innerType?: z.ZodType;
-  readonly shape?: Record<string, z.ZodType>;
-  readonly element?: z.ZodType;
+  readonly in?: z.core.$ZodType;
+  readonly innerType?: z.core.$ZodType;
+  readonly shape?: Record<string, z.core.$ZodType>;
+  readonly element?: z.core.$ZodType;
 }
 
 /** Bodies the decoder accepts, made from its own schema: every member, nested ones too. */
-function validJson(schema: z.ZodType, depth = 0): fc.Arbitrary<JsonValue> {
-  const def = schema.def as unknown as SchemaDef;
+function validJson(schema: z.core.$ZodType, depth = 0): fc.Arbitrary<JsonValue> {
+  const def = schema._zod.def as unknown as SchemaDef;
   switch (def.type) {
     case 'pipe':
-      return validJson(def.in as z.ZodType, depth);
+      return validJson(def.in as z.core.$ZodType, depth);
     case 'optional':
     case 'nullable':
       return fc.oneof(
         { weight: 1, arbitrary: fc.constant(null) },
-        { weight: 4, arbitrary: validJson(def.innerType as z.ZodType, depth) },
+        { weight: 4, arbitrary: validJson(def.innerType as z.core.$ZodType, depth) },
       );
     case 'string':
       return fc.string({ unit: 'binary' });
     case 'array':
       return depth > 3
         ? fc.constant([])
-        : fc.array(validJson(def.element as z.ZodType, depth + 1), { maxLength: 3 });
+        : fc.array(validJson(def.element as z.core.$ZodType, depth + 1), { maxLength: 3 });
     case 'object': {
       const shape = def.shape ?? {};
       return fc.record(
@@ -97,7 +97,7 @@ function validJson(schema: z.ZodType, depth = 0): fc.Arbitrary<JsonValue> {
 }
 
 /** A valid body with one member replaced by any JSON value, or removed. */
-function mutated(schema: z.ZodType): fc.Arbitrary<JsonValue> {
+function mutated(schema: z.core.$ZodType): fc.Arbitrary<JsonValue> {
   return fc
     .tuple(
       validJson(schema),
@@ -137,7 +137,7 @@ function decodesOrRefuses(type: AnyDecoder, json: unknown): boolean {
     const record = type.fromJson(json);
     return record instanceof type && deeplyFrozen(record);
   } catch (error) {
-    return error instanceof z.ZodError;
+    return error instanceof z.core.$ZodError;
   }
 }
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -8,7 +8,7 @@ export interface JsonObject {
 /** How one field is decoded, compared, serialised and shown. */
 export interface Field<T> {
   readonly key: string;
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   readonly empty: T;
   toJson(value: T): JsonValue;
   show(value: T): string;
@@ -52,22 +52,25 @@ export interface RecordInstance {
   toString(): string;
 }
 
-const schemas = new WeakMap<object, z.ZodType<unknown>>();
+const schemas = new WeakMap<object, z.ZodMiniType<unknown>>();
 
 /** The decoder of a record class: missing and null members take their defaults. */
-export function schemaOf<T>(type: RecordConstructor<T>): z.ZodType<T> {
+export function schemaOf<T>(type: RecordConstructor<T>): z.ZodMiniType<T> {
   let schema = schemas.get(type);
   if (schema === undefined) {
     const entries = Object.entries(type.recordFields);
     const build = type as unknown as new (values: Record<string, unknown>) => T;
     const shape = Object.fromEntries(entries.map(([, field]) => [field.key, field.schema]));
-    schema = z.object(shape).transform((decoded) => {
-      const json = decoded as Record<string, unknown>;
-      return new build(Object.fromEntries(entries.map(([name, f]) => [name, json[f.key]])));
-    });
+    schema = z.pipe(
+      z.object(shape),
+      z.transform((decoded) => {
+        const json = decoded as Record<string, unknown>;
+        return new build(Object.fromEntries(entries.map(([name, f]) => [name, json[f.key]])));
+      }),
+    );
     schemas.set(type, schema);
   }
-  return schema as z.ZodType<T>;
+  return schema as z.ZodMiniType<T>;
 }
 
 const MASK = '***';
@@ -75,10 +78,10 @@ const MASK = '***';
 function textField(key: string, masked: boolean): Field<string> {
   return {
     key,
-    schema: z
-      .string()
-      .nullish()
-      .transform((value) => value ?? ''),
+    schema: z.pipe(
+      z.nullish(z.string()),
+      z.transform((value) => value ?? ''),
+    ),
     empty: '',
     toJson: (value) => value,
     show: (value) => (masked && value !== '' ? MASK : value),
@@ -111,9 +114,10 @@ export function optional<T extends RecordInstance>(
 ): Field<T | null> {
   return {
     key,
-    schema: schemaOf(type)
-      .nullish()
-      .transform((value) => value ?? null),
+    schema: z.pipe(
+      z.nullish(schemaOf(type)),
+      z.transform((value) => value ?? null),
+    ),
     empty: null,
     toJson: (value) => (value === null ? null : value.toJson()),
     show: (value) => (value === null ? 'null' : value.toString()),
@@ -130,10 +134,10 @@ export function list<T extends RecordInstance>(
 ): Field<readonly T[]> {
   return {
     key,
-    schema: z
-      .array(schemaOf(type))
-      .nullish()
-      .transform((value): readonly T[] => value ?? EMPTY_LIST),
+    schema: z.pipe(
+      z.nullish(z.array(schemaOf(type))),
+      z.transform((value): readonly T[] => value ?? EMPTY_LIST),
+    ),
     empty: EMPTY_LIST,
     toJson: (value) => value.map((element) => element.toJson()),
     show: (value) => `[${value.map((element) => element.toString()).join(', ')}]`,
@@ -157,7 +161,7 @@ export function defineRecord<F extends FieldMap>(
     static readonly recordFields = recordFields;
 
     static fromJson(this: RecordConstructor<unknown>, json: unknown): unknown {
-      return schemaOf(this).parse(json);
+      return z.parse(schemaOf(this), json);
     }
 
     constructor(values: Values = {}) {
