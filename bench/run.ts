@@ -19,10 +19,12 @@ import {
   DIST_DIR,
   ensureWebBuild,
   referenceBundleSize,
-  timeFirstScreen,
+  scriptsSize,
+  timeVisits,
   webBundleSize,
   type BundleSize,
-  type FirstScreen,
+  type Load,
+  type Visits,
 } from './web_build';
 
 const KEYGEN_RUNS = 20;
@@ -33,6 +35,8 @@ const REGISTRATION_RUNS = 5;
 const EXEC_BLOCKS = 20;
 const EXEC_PER_BLOCK = 25;
 const COLD_START_RUNS = 7;
+/** The app's own wait before its first screen, which no build may shorten. */
+const START_UP_WAIT_MS = 1000;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -58,7 +62,7 @@ function report(
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-/** One size figure; the ratio is of the compressed sizes, which is what a browser downloads. */
+/** One size figure; the ratio is of the gzip sizes, the reference's own compression. */
 function reportSize(
   name: string,
   project: { label: string; size: BundleSize },
@@ -66,11 +70,25 @@ function reportSize(
   target: string,
 ): void {
   const sizes = ({ size }: { size: BundleSize }) =>
-    `${kib(size.raw)} raw, ${kib(size.gzip)} gzip (${size.files} file${size.files === 1 ? '' : 's'})`;
+    `${kib(size.raw)} raw, ${kib(size.gzip)} gzip, ${kib(size.brotli)} brotli ` +
+    `(${size.files} file${size.files === 1 ? '' : 's'})`;
   const ratio = project.size.gzip / reference.size.gzip;
   console.log(
     `${name}: ${project.label} ${sizes(project)} | ${reference.label} ${sizes(reference)} | ` +
       `ratio=${ratio.toFixed(3)} (gzip; ${target})`,
+  );
+}
+
+/** One figure of bytes over the wire. */
+function reportBytes(
+  name: string,
+  project: { label: string; bytes: number },
+  reference: { label: string; bytes: number },
+  target: string,
+): void {
+  console.log(
+    `${name}: ${project.label} ${kib(project.bytes)} | ${reference.label} ${kib(reference.bytes)} | ` +
+      `ratio=${(project.bytes / reference.bytes).toFixed(3)} (${target})`,
   );
 }
 
@@ -115,6 +133,7 @@ function inPage<K extends keyof PageBench>(
 }
 
 async function main(): Promise<void> {
+  let webLoads: Load[] = [];
   const bundle = await pageBundle();
   await ensureWebBuild();
   const sandbox = await startSandbox({ port: 0, distDir: DIST_DIR });
@@ -232,11 +251,12 @@ async function main(): Promise<void> {
       'target ≤ 1.2',
     );
 
-    // Cold start of the web build on a fresh device, interleaved with the static reference page.
+    // The web build and the static terms page, each on a fresh device and then from its cache,
+    // interleaved so that both see the same machine.
     const brandHost = sandboxSettings().brandHosts[0] ?? 'www.localhost';
     const termsUrl = `http://${brandHost}:${sandbox.port}${TERMS_PATH}`;
-    const appRuns: FirstScreen[] = [];
-    const termsRuns: FirstScreen[] = [];
+    const appRuns: Visits[] = [];
+    const termsRuns: Visits[] = [];
     for (let i = 0; i < COLD_START_RUNS; i += 1) {
       const reset = await fetch(`${sandbox.url}__sandbox/reset`, {
         method: 'POST',
@@ -244,24 +264,75 @@ async function main(): Promise<void> {
         body: '{}',
       });
       if (!reset.ok) throw new Error(`sandbox reset failed (${reset.status})`);
-      appRuns.push(await timeFirstScreen(browser, sandbox.url, '[data-testid="terms.view"]'));
-      termsRuns.push(await timeFirstScreen(browser, termsUrl, 'h1'));
+      appRuns.push(await timeVisits(browser, sandbox.url, '[data-testid="terms.view"]'));
+      termsRuns.push(await timeVisits(browser, termsUrl, 'h1'));
     }
-    const weight = (runs: readonly FirstScreen[]) =>
-      kib(median(runs.map((run) => run.transferred)));
+    webLoads = appRuns.map((run) => run.first);
+    const of = (
+      runs: readonly Visits[],
+      visit: 'first' | 'second',
+      figure: (load: Load) => number,
+    ) => median(runs.map((run) => figure(run[visit])));
+    const app = `web build (median of ${COLD_START_RUNS})`;
+    const terms = `static terms page alone, ${TERMS_PATH} on ${brandHost} (median of ${COLD_START_RUNS})`;
+    const weight = (runs: readonly Visits[], visit: 'first' | 'second') =>
+      kib(of(runs, visit, (load) => load.transferred));
+
+    reportBytes(
+      'bytes over the wire for the first screen',
+      {
+        label: `${app}, fresh context, to the terms screen`,
+        bytes: of(appRuns, 'first', (load) => load.transferred),
+      },
+      {
+        label: `${terms}, fresh context, to its heading`,
+        bytes: of(termsRuns, 'first', (load) => load.transferred),
+      },
+      'goal ≤ 500 KiB',
+    );
+    for (const [entry, figure] of [
+      ['first-paint', (load: Load) => load.firstPaint],
+      ['first-contentful-paint', (load: Load) => load.firstContentfulPaint],
+    ] as const) {
+      report(
+        `first paint after navigation (${entry})`,
+        { label: `${app}, fresh context`, ms: of(appRuns, 'first', figure) },
+        { label: `${terms}, fresh context`, ms: of(termsRuns, 'first', figure) },
+        'goal ≤ 300 ms',
+      );
+    }
+    const appTerms = of(appRuns, 'first', (load) => load.ms);
+    const termsHeading = of(termsRuns, 'first', (load) => load.ms);
     report(
       'cold start to first screen',
       {
-        label:
-          `web build to terms screen visible, fresh context, incl. the 1 s start-up wait ` +
-          `(${weight(appRuns)} transferred; median of ${COLD_START_RUNS})`,
-        ms: median(appRuns.map((run) => run.ms)),
+        label: `${app} to the terms screen visible, fresh context, with the 1 s start-up wait (${weight(appRuns, 'first')} transferred)`,
+        ms: appTerms,
       },
       {
-        label:
-          `static terms page alone (${TERMS_PATH} on ${brandHost}) to its heading visible, ` +
-          `fresh context (${weight(termsRuns)} transferred; median of ${COLD_START_RUNS})`,
-        ms: median(termsRuns.map((run) => run.ms)),
+        label: `${terms} to its heading visible, fresh context (${weight(termsRuns, 'first')} transferred)`,
+        ms: termsHeading,
+      },
+      'for comparison',
+    );
+    report(
+      'terms screen beyond the start-up wait',
+      {
+        label: `${app} to the terms screen visible, fresh context, less the 1 s wait`,
+        ms: appTerms - START_UP_WAIT_MS,
+      },
+      { label: `${terms} to its heading visible, fresh context`, ms: termsHeading },
+      'goal ratio ≤ 3',
+    );
+    report(
+      'second visit from cache',
+      {
+        label: `${app} reloaded in the same context to the terms screen visible, less the 1 s wait (${weight(appRuns, 'second')} transferred)`,
+        ms: of(appRuns, 'second', (load) => load.ms) - START_UP_WAIT_MS,
+      },
+      {
+        label: `${terms} reloaded in the same context to its heading visible (${weight(termsRuns, 'second')} transferred)`,
+        ms: of(termsRuns, 'second', (load) => load.ms),
       },
       'for comparison',
     );
@@ -270,13 +341,22 @@ async function main(): Promise<void> {
     await sandbox.close();
   }
 
+  const reference = {
+    label: 'react-dom + react-native-web hello page (esbuild, minified)',
+    size: await referenceBundleSize(),
+  };
+  // The chunks the browser had loaded when the terms screen showed, on any of the runs.
+  const firstPath = [...new Set(webLoads.flatMap((load) => load.scripts))].sort();
   reportSize(
-    'web bundle size',
+    'web bundle size, first path',
+    { label: `web build JS loaded before the terms screen`, size: await scriptsSize(firstPath) },
+    reference,
+    'goal ≤ 1.2 MB raw, ≤ 350 KB compressed',
+  );
+  reportSize(
+    'web bundle size, all chunks',
     { label: `web build JS (${DIST_DIR}/_expo/static/js/web/*.js)`, size: await webBundleSize() },
-    {
-      label: 'react-dom + react-native-web hello page (esbuild, minified)',
-      size: await referenceBundleSize(),
-    },
+    reference,
     'for comparison',
   );
 }

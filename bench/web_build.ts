@@ -2,11 +2,12 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-export const DIST_DIR = 'dist';
+/** The web build measured; `BENCH_DIST_DIR` points at another export than `dist/`. */
+export const DIST_DIR = process.env.BENCH_DIST_DIR ?? 'dist';
 
 /** Exports the web build when there is none; a present build is measured as it stands. */
 export async function ensureWebBuild(): Promise<void> {
@@ -25,11 +26,25 @@ export async function ensureWebBuild(): Promise<void> {
   if (exitCode !== 0) throw new Error(`expo export failed (exit code ${String(exitCode)})`);
 }
 
-export interface FirstScreen {
+export interface Load {
   /** From navigation start to the first painted frame that shows the element. */
   readonly ms: number;
-  /** Bytes over the wire in all frames by then. */
+  /** Chromium's `first-paint` and `first-contentful-paint` entries, from navigation start. */
+  readonly firstPaint: number;
+  readonly firstContentfulPaint: number;
+  /**
+   * Bytes over the wire in all frames by then and for the fonts its text is drawn in (headers
+   * included; nothing for a cache hit).
+   */
   readonly transferred: number;
+  /** Paths of the web build's JavaScript the page had loaded by then. */
+  readonly scripts: readonly string[];
+}
+
+/** The first visit on a fresh device, and the second from the same browser's cache. */
+export interface Visits {
+  readonly first: Load;
+  readonly second: Load;
 }
 
 /**
@@ -65,14 +80,58 @@ const TRANSFERRED = `performance.getEntries()
     || (entry.entryType === 'resource' && entry.initiatorType !== 'iframe'))
   .reduce((sum, entry) => sum + entry.transferSize, 0)`;
 
+const PAINTS = `Object.fromEntries(performance.getEntriesByType('paint')
+  .map((entry) => [entry.name, entry.startTime]))`;
+
+const SCRIPTS = `performance.getEntriesByType('resource')
+  .map((entry) => new URL(entry.name).pathname)
+  .filter((path) => path.startsWith('/_expo/static/js/') && path.endsWith('.js'))`;
+
 const FIRST_SCREEN_TIMEOUT_MS = 30_000;
 
-/** One cold load in a fresh context (empty cache and storage) at a phone's viewport. */
-export async function timeFirstScreen(
-  browser: Browser,
-  url: string,
-  selector: string,
-): Promise<FirstScreen> {
+async function measureLoad(page: Page, url: string, selector: string): Promise<Load> {
+  const handle = await page
+    .waitForFunction('window.__benchFirstScreen', undefined, { timeout: FIRST_SCREEN_TIMEOUT_MS })
+    .catch((error: unknown) => {
+      throw new Error(`${selector} not shown at ${url} within ${FIRST_SCREEN_TIMEOUT_MS} ms`, {
+        cause: error,
+      });
+    });
+  const ms = (await handle.jsonValue()) as number;
+  // The screen counts as drawn with the font subsets its text needs, and they cross the wire too.
+  await page.evaluate('document.fonts.ready.then(() => undefined)');
+  // Chromium files the paint entries once the frame has been presented, which can be later.
+  const paints = (await (
+    await page
+      .waitForFunction(
+        `(() => { const paints = ${PAINTS}; return 'first-contentful-paint' in paints && paints; })()`,
+        undefined,
+        {
+          timeout: FIRST_SCREEN_TIMEOUT_MS,
+        },
+      )
+      .catch((error: unknown) => {
+        throw new Error(`no paint entries at ${url}`, { cause: error });
+      })
+  ).jsonValue()) as Record<string, number>;
+  const perFrame = await Promise.all(
+    page.frames().map((frame) => frame.evaluate<number>(TRANSFERRED).catch(() => 0)),
+  );
+  const firstContentfulPaint = paints['first-contentful-paint']!;
+  return {
+    ms,
+    firstPaint: paints['first-paint'] ?? firstContentfulPaint,
+    firstContentfulPaint,
+    transferred: perFrame.reduce((sum, bytes) => sum + bytes, 0),
+    scripts: (await page.evaluate(SCRIPTS)) as string[],
+  };
+}
+
+/**
+ * A cold load in a fresh context (empty cache and storage) at a phone's viewport, then a
+ * reload in the same context, served from its cache as far as the host allows.
+ */
+export async function timeVisits(browser: Browser, url: string, selector: string): Promise<Visits> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -82,20 +141,10 @@ export async function timeFirstScreen(
     await context.addInitScript(firstScreenScript(selector));
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page
-      .waitForFunction('window.__benchFirstScreen', undefined, {
-        timeout: FIRST_SCREEN_TIMEOUT_MS,
-      })
-      .catch((error: unknown) => {
-        throw new Error(`${selector} not shown at ${url} within ${FIRST_SCREEN_TIMEOUT_MS} ms`, {
-          cause: error,
-        });
-      });
-    const ms = (await handle.jsonValue()) as number;
-    const perFrame = await Promise.all(
-      page.frames().map((frame) => frame.evaluate<number>(TRANSFERRED).catch(() => 0)),
-    );
-    return { ms, transferred: perFrame.reduce((sum, bytes) => sum + bytes, 0) };
+    const first = await measureLoad(page, url, selector);
+    await page.reload({ waitUntil: 'commit' });
+    const second = await measureLoad(page, url, selector);
+    return { first, second };
   } finally {
     await context.close();
   }
@@ -105,22 +154,42 @@ export interface BundleSize {
   readonly files: number;
   readonly raw: number;
   readonly gzip: number;
+  readonly brotli: number;
 }
 
+/** Each file compressed on its own, as a host sends it: gzip, and brotli at its best. */
 function sizeOf(contents: readonly Uint8Array[]): BundleSize {
+  const sum = (size: (bytes: Uint8Array) => number) =>
+    contents.reduce((total, bytes) => total + size(bytes), 0);
   return {
     files: contents.length,
-    raw: contents.reduce((sum, bytes) => sum + bytes.byteLength, 0),
-    gzip: contents.reduce((sum, bytes) => sum + gzipSync(bytes).byteLength, 0),
+    raw: sum((bytes) => bytes.byteLength),
+    gzip: sum((bytes) => gzipSync(bytes).byteLength),
+    brotli: sum(
+      (bytes) =>
+        brotliCompressSync(bytes, {
+          params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY },
+        }).byteLength,
+    ),
   };
 }
 
-/** The JavaScript of the web build, each file compressed on its own as a server would send it. */
+const JS_DIR = path.join('_expo', 'static', 'js', 'web');
+
+/** All the JavaScript of the web build. */
 export async function webBundleSize(): Promise<BundleSize> {
-  const dir = path.join(DIST_DIR, '_expo', 'static', 'js', 'web');
+  const dir = path.join(DIST_DIR, JS_DIR);
   const names = (await readdir(dir)).filter((name) => name.endsWith('.js'));
   if (names.length === 0) throw new Error(`no JavaScript in ${dir}`);
   return sizeOf(await Promise.all(names.map((name) => readFile(path.join(dir, name)))));
+}
+
+/** The web build's JavaScript at these paths of the page (as a load reported them). */
+export async function scriptsSize(paths: readonly string[]): Promise<BundleSize> {
+  if (paths.length === 0) throw new Error("the page loaded none of the web build's JavaScript");
+  return sizeOf(
+    await Promise.all(paths.map((urlPath) => readFile(path.join(DIST_DIR, ...urlPath.split('/'))))),
+  );
 }
 
 /** The bare framework: a hello page on react-dom and react-native-web, minified for production. */
