@@ -76,10 +76,16 @@ export function useScale(): Scale {
 }
 
 /** Draws the app in a centred column of phone width when the window is wider than that. */
-export function PhoneFrame({ children }: { children: ReactNode }) {
+export function PhoneFrame({
+  children,
+  maxColumnWidth = MAX_COLUMN_WIDTH,
+}: {
+  children: ReactNode;
+  maxColumnWidth?: number;
+}) {
   const { width } = useWindowDimensions();
-  const columnWidth = columnWidthFor(width);
-  if (columnWidth >= width) return createElement(View, { style: styles.fill }, children);
+  // One tree for every width: a window resized across the column width must not remount the app.
+  const columnWidth = columnWidthFor(width, maxColumnWidth);
   return createElement(
     View,
     { style: styles.backdrop },
@@ -88,7 +94,6 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   backdrop: { flex: 1, alignItems: 'center', backgroundColor: '#DDDDDD' },
   column: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
 });
