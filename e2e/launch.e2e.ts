@@ -77,11 +77,15 @@ test.describe('first launch to a signed-in home', () => {
     await control('state', { expireUserTokens: true });
     const before = (await apiCalls()).length;
     await page.getByTestId('home.footer.refresh').click();
-    await expect.poll(async () => (await apiCalls()).slice(before)).toContain('access_token_get');
+    // The renewal's resend is logged after the renewal itself: wait for the whole refresh.
+    const userStateCalls = async () =>
+      (await apiCalls()).slice(before).filter((name) => name === 'user_state_get').length;
+    await expect.poll(userStateCalls).toBeGreaterThanOrEqual(2);
+    await settled(page);
+    await expect(page.getByText(/ 様$/)).toBeVisible();
     const after = (await apiCalls()).slice(before);
     expect(after.filter((name) => name === 'access_token_get')).toHaveLength(1);
     expect(after.filter((name) => name === 'user_state_get')).toHaveLength(2);
-    await expect(page.getByText(/ 様$/)).toBeVisible();
   });
 });
 
