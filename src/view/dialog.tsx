@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { RootStackParamList } from './routes';
 
 const WEB = Platform.OS === 'web';
@@ -127,7 +127,7 @@ export function DialogRoute({ dialogId }: { dialogId: number }) {
   return (
     <View
       ref={container}
-      style={styles.backdrop}
+      style={[styles.backdrop, styles.noFocusRing]}
       role="dialog"
       aria-modal
       tabIndex={-1}
@@ -145,4 +145,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.54)',
   },
+  // The container takes the focus only to hand the keyboard to the dialog, so it draws no ring
+  // (react-native-web takes the CSS value; the native style types do not know it).
+  noFocusRing: { outlineStyle: 'none' } as unknown as ViewStyle,
 });
