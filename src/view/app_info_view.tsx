@@ -15,11 +15,9 @@ import { utilReportScreen } from '../util/reporting';
 import { printExceptionLog } from '../util/util';
 import { ALL_COMPANIES, type BannerViewModel } from '../view_model/common/banner_view_model';
 import { AppText } from './component/app_text';
-import { EmptyAppBar } from './component/empty_app_bar';
-import { header2 } from './component/header2';
+import { subScreenFrame, subScreenStyles } from './component/header2';
 import {
   AppColors,
-  backGroundContainer,
   menuButton,
   padding,
   useStyleutil,
@@ -103,73 +101,66 @@ export function AppInfoView(_props: Props) {
           .wrap(viewModel.fetchAppInfo())
           .catch((error: unknown) => printExceptionLog(error));
       }}
-      onBuild={(context, ref) => (
-        <View style={styles.page} testID="appInfo.view">
-          <EmptyAppBar />
-          {backGroundContainer({
-            children: (
-              <>
-                {header2({
-                  title: 'アプリについて',
-                  onBackTap: () => context.navigation.pop(),
-                  // Home directly: the menu below is dropped with everything above the home.
-                  onCloseTap: () => context.navigation.popToTop(),
-                  testID: 'appInfo.header',
-                })}
-                <ScrollView style={styles.area} contentContainerStyle={styles.content}>
-                  {padding(w(32))}
-                  <Image
-                    source={logo}
-                    style={{ width: w(98), height: w(98) }}
-                    contentFit="contain"
-                    accessible={false}
-                    aria-hidden
-                  />
-                  {padding(w(25))}
-                  <AppText style={[styles.caption, text(12, s.textLineHeight17_12)]}>
-                    アプリバージョン
-                  </AppText>
-                  {padding(w(5))}
-                  <AppText
-                    style={[styles.version, text(14, s.textLineHeight20_14)]}
-                    testID="appInfo.version"
-                  >
-                    {`Ver. ${appVersion}`}
-                  </AppText>
-                  {padding(w(29))}
-                  <View style={styles.rows}>
-                    {APP_INFO_ROWS.map((row) => (
-                      <View key={row.key}>
-                        {menuButton({
-                          label: row.label,
-                          onPress: () => openRow(context, ref, row, companyCode),
-                          testID: `appInfo.item.${row.key}`,
-                        })}
-                      </View>
-                    ))}
+      onBuild={(context, ref) =>
+        subScreenFrame({
+          testID: 'appInfo.view',
+          header: {
+            title: 'アプリについて',
+            onBackTap: () => context.navigation.pop(),
+            // Home directly: the menu below is dropped with everything above the home.
+            onCloseTap: () => context.navigation.popToTop(),
+            testID: 'appInfo.header',
+          },
+          children: (
+            <ScrollView style={subScreenStyles.area} contentContainerStyle={styles.content}>
+              {padding(w(32))}
+              <Image
+                source={logo}
+                style={{ width: w(98), height: w(98) }}
+                contentFit="contain"
+                accessible={false}
+                aria-hidden
+              />
+              {padding(w(25))}
+              <AppText style={[styles.caption, text(12, s.textLineHeight17_12)]}>
+                アプリバージョン
+              </AppText>
+              {padding(w(5))}
+              <AppText
+                style={[styles.version, text(14, s.textLineHeight20_14)]}
+                testID="appInfo.version"
+              >
+                {`Ver. ${appVersion}`}
+              </AppText>
+              {padding(w(29))}
+              <View style={styles.rows}>
+                {APP_INFO_ROWS.map((row) => (
+                  <View key={row.key}>
+                    {menuButton({
+                      label: row.label,
+                      onPress: () => openRow(context, ref, row, companyCode),
+                      testID: `appInfo.item.${row.key}`,
+                    })}
                   </View>
-                  {padding(w(11))}
-                  <AppText
-                    style={[styles.rights, text(10, s.textLineHeight17_10)]}
-                    testID="appInfo.rights"
-                  >
-                    {'Copyright © Verdane Co., Ltd.\nAll Rights Reserved.'}
-                  </AppText>
-                  {padding(w(31))}
-                </ScrollView>
-              </>
-            ),
-          })}
-        </View>
-      )}
+                ))}
+              </View>
+              {padding(w(11))}
+              <AppText
+                style={[styles.rights, text(10, s.textLineHeight17_10)]}
+                testID="appInfo.rights"
+              >
+                {'Copyright © Verdane Co., Ltd.\nAll Rights Reserved.'}
+              </AppText>
+              {padding(w(31))}
+            </ScrollView>
+          ),
+        })
+      }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.brandRed },
-  // A zero basis keeps the column from growing its screen on web, where cards size to content.
-  area: { flexGrow: 1, flexShrink: 1, flexBasis: 0, backgroundColor: AppColors.lightArea },
   content: { alignItems: 'center' },
   caption: { color: AppColors.grey9E, fontWeight: '400' },
   version: { color: AppColors.grey55, fontWeight: '500' },

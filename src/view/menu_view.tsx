@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import type { BannerInfoModel } from '../model/app_info_get_model/banner_info_model';
 import { platform } from '../platform';
 import {
@@ -14,11 +14,8 @@ import { utilReportScreen } from '../util/reporting';
 import { printExceptionLog } from '../util/util';
 import { viewTransitionOf } from '../util/view_util';
 import { ALL_COMPANIES } from '../view_model/common/banner_view_model';
-import { EmptyAppBar } from './component/empty_app_bar';
-import { header2 } from './component/header2';
+import { subScreenFrame, subScreenStyles } from './component/header2';
 import {
-  AppColors,
-  backGroundContainer,
   dialog4,
   linkButton6,
   menuButton,
@@ -216,54 +213,44 @@ export function MenuView() {
           .wrap(viewModel.fetchMenu())
           .catch((error: unknown) => printExceptionLog(error));
       }}
-      onBuild={(context, ref) => (
-        <View style={styles.page} testID="menu.view">
-          <EmptyAppBar />
-          {backGroundContainer({
-            children: (
-              <>
-                {header2({
-                  title: 'メニュー',
-                  onCloseTap: () => context.navigation.pop(),
-                  testID: 'menu.header',
-                })}
-                <ScrollView style={styles.area} testID="menu.list">
-                  {entries(context, ref, loginFlg, companyCode).map((entry) => (
-                    <View key={entry.key}>
-                      {menuButton({
-                        label: entry.label,
-                        onPress: entry.onPress,
-                        icon: icons[entry.key],
-                        testID: `menu.item.${entry.key}`,
-                      })}
-                      {entry.gapAfter === undefined ? null : padding(w(entry.gapAfter))}
-                    </View>
-                  ))}
-                  {padding(w(30))}
-                  {loginFlg
-                    ? linkButton6({
-                        label: 'ログアウト',
-                        onPress: () => logout(context, ref),
-                        testID: 'menu.logout',
-                      })
-                    : linkButton6({
-                        label: 'ログイン',
-                        onPress: () => context.navigation.push('LoginView', { closeFlg: true }),
-                        testID: 'menu.login',
-                      })}
-                  {padding(w(69))}
-                </ScrollView>
-              </>
-            ),
-          })}
-        </View>
-      )}
+      onBuild={(context, ref) =>
+        subScreenFrame({
+          testID: 'menu.view',
+          header: {
+            title: 'メニュー',
+            onCloseTap: () => context.navigation.pop(),
+            testID: 'menu.header',
+          },
+          children: (
+            <ScrollView style={subScreenStyles.area} testID="menu.list">
+              {entries(context, ref, loginFlg, companyCode).map((entry) => (
+                <View key={entry.key}>
+                  {menuButton({
+                    label: entry.label,
+                    onPress: entry.onPress,
+                    icon: icons[entry.key],
+                    testID: `menu.item.${entry.key}`,
+                  })}
+                  {entry.gapAfter === undefined ? null : padding(w(entry.gapAfter))}
+                </View>
+              ))}
+              {padding(w(30))}
+              {loginFlg
+                ? linkButton6({
+                    label: 'ログアウト',
+                    onPress: () => logout(context, ref),
+                    testID: 'menu.logout',
+                  })
+                : linkButton6({
+                    label: 'ログイン',
+                    onPress: () => context.navigation.push('LoginView', { closeFlg: true }),
+                    testID: 'menu.login',
+                  })}
+              {padding(w(69))}
+            </ScrollView>
+          ),
+        })
+      }
     />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.brandRed },
-  // A zero basis keeps the list from growing its screen on web, where cards size to content.
-  area: { flexGrow: 1, flexShrink: 1, flexBasis: 0, backgroundColor: AppColors.lightArea },
-});

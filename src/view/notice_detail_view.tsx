@@ -18,12 +18,10 @@ import { NOTICE_DETAIL_FAILURE_MESSAGE } from '../view_model/notice_detail_view_
 import { pictureLabel } from './component/a11y';
 import { AppText } from './component/app_text';
 import { createTextWithHyperLink, openNoticeLink } from './component/custom_text_span';
-import { EmptyAppBar } from './component/empty_app_bar';
 import { NOTO_SANS_JP } from './component/font_family';
-import { header2 } from './component/header2';
+import { subScreenFrame, subScreenStyles } from './component/header2';
 import {
   AppColors,
-  backGroundContainer,
   linkButton7,
   makeImageValueKey,
   normalButton4Midium,
@@ -250,52 +248,42 @@ export function NoticeDetailView({ navigation, route }: Props) {
           })
           .catch((error: unknown) => printExceptionLog(error));
       }}
-      onBuild={(context, ref) => (
-        <View style={styles.page} testID="noticeDetail.view">
-          <EmptyAppBar />
-          {backGroundContainer({
-            children: (
-              <>
-                {header2({
-                  title: ' ',
-                  onBackTap: backToList,
-                  onCloseTap: home,
-                  testID: 'noticeDetail.header',
-                })}
-                <ScrollView
-                  style={styles.area}
-                  contentContainerStyle={styles.content}
-                  testID="noticeDetail.scroll"
-                >
-                  {loaded ? (
-                    <NoticeBody context={context} scope={ref} state={state} />
-                  ) : (
-                    <View style={[styles.failure, { height: w(100) }]}>
-                      {firstLoadFinished ? (
-                        <AppText
-                          style={[text.failure, styles.centred]}
-                          testID="noticeDetail.failure"
-                        >
-                          {NOTICE_DETAIL_FAILURE_MESSAGE}
-                        </AppText>
-                      ) : null}
-                    </View>
-                  )}
-                  <NoticeFooter onBackToList={backToList} onHome={home} />
-                </ScrollView>
-              </>
-            ),
-          })}
-        </View>
-      )}
+      onBuild={(context, ref) =>
+        subScreenFrame({
+          testID: 'noticeDetail.view',
+          header: {
+            title: ' ',
+            onBackTap: backToList,
+            onCloseTap: home,
+            testID: 'noticeDetail.header',
+          },
+          children: (
+            <ScrollView
+              style={subScreenStyles.area}
+              contentContainerStyle={styles.content}
+              testID="noticeDetail.scroll"
+            >
+              {loaded ? (
+                <NoticeBody context={context} scope={ref} state={state} />
+              ) : (
+                <View style={[styles.failure, { height: w(100) }]}>
+                  {firstLoadFinished ? (
+                    <AppText style={[text.failure, styles.centred]} testID="noticeDetail.failure">
+                      {NOTICE_DETAIL_FAILURE_MESSAGE}
+                    </AppText>
+                  ) : null}
+                </View>
+              )}
+              <NoticeFooter onBackToList={backToList} onHome={home} />
+            </ScrollView>
+          ),
+        })
+      }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.brandRed },
-  // A zero basis keeps the column from growing its screen on web, where cards size to content.
-  area: { flexGrow: 1, flexShrink: 1, flexBasis: 0, backgroundColor: AppColors.lightArea },
   content: { flexGrow: 1 },
   block: { backgroundColor: AppColors.white, alignItems: 'flex-start' },
   rule: { backgroundColor: AppColors.brandRed },

@@ -11,11 +11,9 @@ import { printExceptionLog } from '../util/util';
 import { viewTransitionOf } from '../util/view_util';
 import { decorative } from './component/a11y';
 import { AppText } from './component/app_text';
-import { EmptyAppBar } from './component/empty_app_bar';
-import { header2 } from './component/header2';
+import { subScreenFrame, subScreenStyles } from './component/header2';
 import {
   AppColors,
-  backGroundContainer,
   linkButton6,
   padding,
   useStyleutil,
@@ -140,65 +138,58 @@ export function NoticeListView({ navigation, route }: Props) {
         ref.read(_noticeListProvider).clear();
         loadPage(context, ref, () => setFirstLoadFinished(true));
       }}
-      onBuild={(context, ref) => (
-        <View style={styles.page} testID="noticeList.view">
-          <EmptyAppBar />
-          {backGroundContainer({
-            children: (
-              <>
-                {header2({
-                  title: 'お知らせ一覧',
-                  onCloseTap: () => context.navigation.pop(),
-                  testID: 'noticeList.header',
-                })}
-                <View style={styles.area}>
-                  {contentList.length === 0 ? (
-                    <View style={[styles.empty, { height: w(100) }]}>
-                      {firstLoadFinished ? (
-                        <AppText style={s.menuTextStyle} testID="noticeList.empty">
-                          お知らせはありません。
-                        </AppText>
-                      ) : null}
-                    </View>
-                  ) : (
-                    <FlatList
-                      data={contentList}
-                      keyExtractor={(entry, index) => `${index}:${entry.deliveryId}`}
-                      renderItem={({ item, index }) => (
-                        <NoticeRow entry={item} index={index} onPress={openDetail} />
-                      )}
-                      ListFooterComponent={
-                        lastKey === '' ? null : (
-                          <View style={styles.more}>
-                            {padding(w(20))}
-                            {linkButton6({
-                              label: 'もっと見る',
-                              onPress: () => loadPage(context, ref, () => undefined),
-                              testID: 'noticeList.more',
-                            })}
-                            {padding(w(30))}
-                          </View>
-                        )
-                      }
-                      showsVerticalScrollIndicator
-                      style={styles.list}
-                      testID="noticeList.list"
-                    />
-                  )}
+      onBuild={(context, ref) =>
+        subScreenFrame({
+          testID: 'noticeList.view',
+          header: {
+            title: 'お知らせ一覧',
+            onCloseTap: () => context.navigation.pop(),
+            testID: 'noticeList.header',
+          },
+          children: (
+            <View style={subScreenStyles.area}>
+              {contentList.length === 0 ? (
+                <View style={[styles.empty, { height: w(100) }]}>
+                  {firstLoadFinished ? (
+                    <AppText style={s.menuTextStyle} testID="noticeList.empty">
+                      お知らせはありません。
+                    </AppText>
+                  ) : null}
                 </View>
-              </>
-            ),
-          })}
-        </View>
-      )}
+              ) : (
+                <FlatList
+                  data={contentList}
+                  keyExtractor={(entry, index) => `${index}:${entry.deliveryId}`}
+                  renderItem={({ item, index }) => (
+                    <NoticeRow entry={item} index={index} onPress={openDetail} />
+                  )}
+                  ListFooterComponent={
+                    lastKey === '' ? null : (
+                      <View style={styles.more}>
+                        {padding(w(20))}
+                        {linkButton6({
+                          label: 'もっと見る',
+                          onPress: () => loadPage(context, ref, () => undefined),
+                          testID: 'noticeList.more',
+                        })}
+                        {padding(w(30))}
+                      </View>
+                    )
+                  }
+                  showsVerticalScrollIndicator
+                  style={styles.list}
+                  testID="noticeList.list"
+                />
+              )}
+            </View>
+          ),
+        })
+      }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.brandRed },
-  // A zero basis keeps the list from growing its screen on web, where cards size to content.
-  area: { flexGrow: 1, flexShrink: 1, flexBasis: 0, backgroundColor: AppColors.lightArea },
   list: { flex: 1 },
   empty: { alignItems: 'center', justifyContent: 'center' },
   row: {

@@ -6,16 +6,8 @@ import { utilReportScreen } from '../util/reporting';
 import { printExceptionLog } from '../util/util';
 import { viewTransitionOf } from '../util/view_util';
 import { AppText } from './component/app_text';
-import { EmptyAppBar } from './component/empty_app_bar';
-import { header2 } from './component/header2';
-import {
-  AppColors,
-  backGroundContainer,
-  menuSwitch,
-  padding,
-  paddingH,
-  useStyleutil,
-} from './component/styleutil';
+import { subScreenFrame, subScreenStyles } from './component/header2';
+import { AppColors, menuSwitch, padding, paddingH, useStyleutil } from './component/styleutil';
 import { BaseView, type ScreenContext } from './base_view';
 import type { RootStackParamList } from './routes';
 
@@ -52,60 +44,53 @@ export function NoticeSetView(_props: Props) {
         viewModel.clear();
         run(context, ref, viewModel.fetchNoticeSet());
       }}
-      onBuild={(context, ref) => (
-        <View style={styles.page} testID="noticeSet.view">
-          <EmptyAppBar />
-          {backGroundContainer({
-            children: (
-              <>
-                {header2({
-                  title: '新着・空室通知設定',
-                  onBackTap: () => context.navigation.pop(),
-                  // Home directly: the menu below is dropped with everything above the home.
-                  onCloseTap: () => context.navigation.popToTop(),
-                  testID: 'noticeSet.header',
+      onBuild={(context, ref) =>
+        subScreenFrame({
+          testID: 'noticeSet.view',
+          header: {
+            title: '新着・空室通知設定',
+            onBackTap: () => context.navigation.pop(),
+            // Home directly: the menu below is dropped with everything above the home.
+            onCloseTap: () => context.navigation.popToTop(),
+            testID: 'noticeSet.header',
+          },
+          children: (
+            <ScrollView style={subScreenStyles.area} contentContainerStyle={styles.content}>
+              {padding(w(18))}
+              <AppText
+                style={[s.menuTextStyle, { width: w(335), lineHeight: s.textLineHeight24_14 }]}
+              >
+                受け取りたい通知にチェックを入れてください。
+              </AppText>
+              {padding(w(6))}
+              <View style={[styles.note, { width: w(335) }]} testID="noticeSet.note">
+                <AppText style={[styles.noteText, note]}>※</AppText>
+                {paddingH(w(5))}
+                <AppText style={[styles.noteText, styles.grow, note]}>
+                  お手続き等の必要なお知らせについては設定に関わらず配信される場合があります。
+                </AppText>
+              </View>
+              {padding(w(30))}
+              <View style={styles.row}>
+                {menuSwitch({
+                  on: pushStateFlag,
+                  onPress: () => {
+                    const viewModel = ref.read(_noticeSetProvider);
+                    const on = viewModel.store.getState().pushStateFlag;
+                    run(context, ref, viewModel.registPushSetting(!on));
+                  },
+                  testID: 'noticeSet.switch',
                 })}
-                <ScrollView style={styles.area} contentContainerStyle={styles.content}>
-                  {padding(w(18))}
-                  <AppText
-                    style={[s.menuTextStyle, { width: w(335), lineHeight: s.textLineHeight24_14 }]}
-                  >
-                    受け取りたい通知にチェックを入れてください。
-                  </AppText>
-                  {padding(w(6))}
-                  <View style={[styles.note, { width: w(335) }]} testID="noticeSet.note">
-                    <AppText style={[styles.noteText, note]}>※</AppText>
-                    {paddingH(w(5))}
-                    <AppText style={[styles.noteText, styles.grow, note]}>
-                      お手続き等の必要なお知らせについては設定に関わらず配信される場合があります。
-                    </AppText>
-                  </View>
-                  {padding(w(30))}
-                  <View style={styles.row}>
-                    {menuSwitch({
-                      on: pushStateFlag,
-                      onPress: () => {
-                        const viewModel = ref.read(_noticeSetProvider);
-                        const on = viewModel.store.getState().pushStateFlag;
-                        run(context, ref, viewModel.registPushSetting(!on));
-                      },
-                      testID: 'noticeSet.switch',
-                    })}
-                  </View>
-                </ScrollView>
-              </>
-            ),
-          })}
-        </View>
-      )}
+              </View>
+            </ScrollView>
+          ),
+        })
+      }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.brandRed },
-  // A zero basis keeps the column from growing its screen on web, where cards size to content.
-  area: { flexGrow: 1, flexShrink: 1, flexBasis: 0, backgroundColor: AppColors.lightArea },
   content: { alignItems: 'center' },
   row: { alignSelf: 'stretch' },
   note: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { decorative } from './a11y';
 import { AppText } from './app_text';
-import { AppColors, useStyleutil, type AssetSource } from './styleutil';
+import { EmptyAppBar } from './empty_app_bar';
+import { AppColors, backGroundContainer, useStyleutil, type AssetSource } from './styleutil';
 
 const arrowL = require('../../../assets/images/ico_arrow_l.svg') as AssetSource;
 const close = require('../../../assets/images/ico_close.svg') as AssetSource;
@@ -95,4 +96,38 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   regular: { fontWeight: '400' },
   title: { flex: 1, textAlign: 'center', fontWeight: '700' },
+});
+
+/**
+ * The frame of every sub-screen: the empty app bar, the standard background, `header2`, and
+ * the screen's own body below it (lay the body out with `subScreenStyles.area`).
+ */
+export function subScreenFrame({
+  testID,
+  header,
+  children,
+}: {
+  testID: string;
+  header: Header2Props;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <View style={subScreenStyles.page} testID={testID}>
+      <EmptyAppBar />
+      {backGroundContainer({
+        children: (
+          <>
+            {header2(header)}
+            {children}
+          </>
+        ),
+      })}
+    </View>
+  );
+}
+
+export const subScreenStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.brandRed },
+  // A zero basis keeps the body from growing its screen on web, where cards size to content.
+  area: { flexGrow: 1, flexShrink: 1, flexBasis: 0, backgroundColor: AppColors.lightArea },
 });
