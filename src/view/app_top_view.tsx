@@ -3,8 +3,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { useState } from 'react';
-import { Easing, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { appConfig } from '../config';
 import {
   _appTopProvider,
@@ -42,6 +41,9 @@ import { EmptyAppBar } from './component/empty_app_bar';
 import { NOTO_SANS_JP } from './component/font_family';
 import { AppColors, backGroundContainer, useStyleutil } from './component/styleutil';
 import { BaseView, type ScreenContext } from './base_view';
+import { MyRoomView } from './my_room_view';
+import { OheyaSagashiView } from './oheya_sagashi_view';
+import { OmoshikomiKeiyakuView } from './omoshikomi_keiyaku_view';
 import type { RootStackParamList } from './routes';
 
 type Props = StackScreenProps<RootStackParamList, 'AppTopView'>;
@@ -189,24 +191,7 @@ function TabBar({
   );
 }
 
-/** A tab's page until its content is in place: the light page that pulls to refresh. */
-function TabBody({ tabIndex, onRefresh }: { tabIndex: number; onRefresh: () => Promise<void> }) {
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = () => {
-    setRefreshing(true);
-    onRefresh()
-      .catch((error: unknown) => printExceptionLog(error))
-      .finally(() => setRefreshing(false));
-  };
-  return (
-    <ScrollView
-      style={styles.tabBody}
-      contentContainerStyle={styles.grow}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      testID={`home.tab.${tabIndex}.body`}
-    />
-  );
-}
+const TAB_BODIES = [MyRoomView, OheyaSagashiView, OmoshikomiKeiyakuView] as const;
 
 function AppTopFrame({ context, scope }: { context: ScreenContext; scope: RootScope }) {
   const loginFlg = useWatch(_appTopProvider, (state) => state.loginFlg);
@@ -223,6 +208,7 @@ function AppTopFrame({ context, scope }: { context: ScreenContext; scope: RootSc
   const reloType = building !== null && building.reloType !== '' ? building.reloType : '1';
   const shownTab = tabIndex ?? ROOM_SEARCH_TAB;
   const variants = appTopVariants(loginFlg, userState);
+  const ShownTab = TAB_BODIES[shownTab] ?? OheyaSagashiView;
 
   const onTab = (index: number) => {
     scope.read(_appTopProvider).setTab(index);
@@ -276,9 +262,15 @@ function AppTopFrame({ context, scope }: { context: ScreenContext; scope: RootSc
                 roomSearchLabel={contracts ? 'お住み替え' : 'お部屋探し'}
                 onTap={onTab}
               />
-              <TabBody
+              <ShownTab
                 key={shownTab}
-                tabIndex={shownTab}
+                context={context}
+                scope={scope}
+                variants={variants}
+                userState={userState}
+                building={building}
+                companyCode={companyCode}
+                reloType={reloType}
                 onRefresh={() => _updateFunction2(context, scope, false)}
               />
             </View>
@@ -328,5 +320,4 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: AppColors.brandRed,
   },
-  tabBody: { flexGrow: 1, flexShrink: 1, flexBasis: 0, backgroundColor: AppColors.lightArea },
 });

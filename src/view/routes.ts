@@ -1,3 +1,4 @@
+import type { BannerInfoModel } from '../model/app_info_get_model/banner_info_model';
 import type { ExternalBrowserUrlInfoModel } from '../model/app_info_get_model/external_browser_url_info_model';
 import type { MaintenanceInfoModel } from '../model/common/maintenance_info_model';
 
@@ -35,6 +36,12 @@ export type RootStackParamList = {
     externalBrowserUrlInfo: readonly ExternalBrowserUrlInfoModel[] | null;
     browserBackDisabled: boolean;
   };
+  /** The resident's coupons, as the caller listed them. */
+  CouponListView: { bannerList: readonly BannerInfoModel[] };
+  /** The resident's benefit services, as the caller listed them. */
+  ServiceListView: { bannerList: readonly BannerInfoModel[] };
+  /** Which of several rooms the app shows first. */
+  BukkenSelectView: undefined;
   /** A modal dialog; its content is registered with `showDialog`. */
   Dialog: { dialogId: number };
 };
