@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { createElement, type ReactElement } from 'react';
 import type { MaintenanceInfoModel } from '../model/common/maintenance_info_model';
-import { AppUpdateForcedView } from '../view/app_update_forced_view';
+import { AppUpdateForcedView, FORCED_UPDATE_MESSAGE } from '../view/app_update_forced_view';
 import { dialog1, dialog2 } from '../view/component/styleutil';
 import { showDialog, type Navigator } from '../view/dialog';
 import { ErrorView } from '../view/error_view';
@@ -38,8 +38,11 @@ export function viewTransition(
         transitionType === TransitionType.communicationFailure
           ? COMMUNICATION_FAILURE_MESSAGE
           : errorMessage;
-      showDialog(navigator, (handle) =>
-        createElement(ErrorView, { errorViewFlg, errorMessage: message, handle, navigator }),
+      showDialog(
+        navigator,
+        (handle) =>
+          createElement(ErrorView, { errorViewFlg, errorMessage: message, handle, navigator }),
+        { label: message },
       );
       return;
     }
@@ -52,7 +55,10 @@ export function viewTransition(
       );
       return;
     case TransitionType.forcedUpdate:
-      showDialog(navigator, () => createElement(AppUpdateForcedView), { inFront: true });
+      showDialog(navigator, () => createElement(AppUpdateForcedView), {
+        inFront: true,
+        label: FORCED_UPDATE_MESSAGE,
+      });
       return;
     case TransitionType.signInAgain:
       resetToSignIn(navigator);
@@ -94,23 +100,30 @@ export async function checkTopTransition(): Promise<boolean> {
   return (await new AppSecureStorage().getSecureAppFirstViewReadFlg()) === '1';
 }
 
+/** The first chat dialog's title, which also names it for assistive technology. */
+const CHAT_DIALOG1_TITLE = 'この物件のご相談で\nお間違いございませんか？';
+
 function showChatDialog(
   context: Navigator,
+  label: string,
   body: (actions: { onOk: () => void; onCancel: () => void }) => ReactElement,
   onOk: () => void,
   onCancel: () => void,
 ): void {
-  showDialog(context, (handle) =>
-    body({
-      onOk: () => {
-        handle.close();
-        onOk();
-      },
-      onCancel: () => {
-        handle.close();
-        onCancel();
-      },
-    }),
+  showDialog(
+    context,
+    (handle) =>
+      body({
+        onOk: () => {
+          handle.close();
+          onOk();
+        },
+        onCancel: () => {
+          handle.close();
+          onCancel();
+        },
+      }),
+    { label },
   );
 }
 
@@ -124,6 +137,7 @@ export function utilShowDialog(
   utilReportScreen('チャットの選択ダイアログ1', 'G0022');
   showChatDialog(
     context,
+    CHAT_DIALOG1_TITLE,
     (a) => dialog1({ onOk: a.onOk, onCancel: a.onCancel, text }),
     onOk,
     onCancel,
@@ -140,6 +154,7 @@ export function utilShowDialog2(
   utilReportScreen('チャットの選択ダイアログ2', 'G0023');
   showChatDialog(
     context,
+    text,
     (a) => dialog2({ onProceed: a.onOk, onClose: a.onCancel, text }),
     onOk,
     onCancel,

@@ -5,11 +5,14 @@ import { loadingServiceProvider } from '../provider/providers';
 import { externalView } from '../util/external_view';
 import { messageDialog } from './component/styleutil';
 
+export const FORCED_UPDATE_MESSAGE =
+  '新しいバージョンがあります。\nアプリストアからアップデートをお願いします。';
+
 /** The forced-update dialog: it only opens the store page and never closes. */
 export function AppUpdateForcedView(): ReactElement {
   const ref = useScope();
   return messageDialog({
-    message: '新しいバージョンがあります。\nアプリストアからアップデートをお願いします。',
+    message: FORCED_UPDATE_MESSAGE,
     actionLabel: 'アプリストアを開く',
     onAction: () => {
       ref

@@ -7,11 +7,14 @@ export function appUpdateUnforcedDialog(
   onStore: (close: () => void) => void,
   onClose: (close: () => void) => void,
 ): void {
-  showDialog(navigator, (handle) =>
-    dialog3({
-      onStore: () => onStore(() => handle.close()),
-      onClose: () => onClose(() => handle.close()),
-      testID: 'app_update_unforced_dialog',
-    }),
+  showDialog(
+    navigator,
+    (handle) =>
+      dialog3({
+        onStore: () => onStore(() => handle.close()),
+        onClose: () => onClose(() => handle.close()),
+        testID: 'app_update_unforced_dialog',
+      }),
+    { label: 'アップデートのお知らせ' },
   );
 }

@@ -109,4 +109,17 @@ describe('showDialog', () => {
     expect(harness.stack()).toEqual(['MaintenanceView', 'Dialog']);
     expect(dialogs()).toEqual(['失敗']);
   });
+
+  it.each<[string, Show, string]>([
+    ['an error dialog by its message', error('失敗A'), '失敗A'],
+    ['the forced-update dialog by its message', forced, '新しいバージョンがあります。'],
+    ['the optional-update dialog', unforced, 'アップデートのお知らせ'],
+  ])('names %s for assistive technology', async (_, show, name) => {
+    const harness = await home();
+    act(() => show(harness.navigation));
+    await settle();
+    const dialog = screen.getByTestId('dialog');
+    expect(String(dialog.props['aria-label'])).toContain(name);
+    expect(dialog.props.accessibilityLabel).toBe(dialog.props['aria-label']);
+  });
 });

@@ -26,11 +26,14 @@ type DialogContent = (handle: DialogHandle) => ReactNode;
 export interface DialogOptions {
   /** Stays in front of every dialog shown after it: nothing else can be done while it is up. */
   inFront?: boolean;
+  /** What assistive technology announces for the dialog: its title or its message. */
+  label?: string;
 }
 
 interface DialogEntry {
   readonly content: DialogContent;
   readonly inFront: boolean;
+  readonly label: string | undefined;
 }
 
 const entries = new Map<number, DialogEntry>();
@@ -71,11 +74,11 @@ function openBeneathFront(state: NavigationState, dialogId: number): NavigationA
 export function showDialog(
   navigator: Navigator,
   content: DialogContent,
-  { inFront = false }: DialogOptions = {},
+  { inFront = false, label }: DialogOptions = {},
 ): void {
   const dialogId = nextId;
   nextId += 1;
-  entries.set(dialogId, { content, inFront });
+  entries.set(dialogId, { content, inFront, label });
   const frontRegistered = [...entries.values()].some((entry) => entry.inFront);
   // Only a dialog in front makes the place of a new one depend on the stack.
   if (inFront || !frontRegistered) {
@@ -106,7 +109,7 @@ export function DialogRoute({ dialogId }: { dialogId: number }) {
     };
   }, [navigation, dialogId]);
 
-  const [content] = useState(() => entries.get(dialogId)?.content);
+  const [entry] = useState(() => entries.get(dialogId));
   // The keyboard starts inside the dialog: its first Tab reaches the dialog's first control.
   // Phones' screen readers move into a new modal screen themselves.
   const container = useRef<View>(null);
@@ -130,10 +133,12 @@ export function DialogRoute({ dialogId }: { dialogId: number }) {
       style={[styles.backdrop, styles.noFocusRing]}
       role="dialog"
       aria-modal
+      aria-label={entry?.label}
+      accessibilityLabel={entry?.label}
       tabIndex={-1}
       testID="dialog"
     >
-      {content ? <DialogContentView content={content} handle={handle} /> : null}
+      {entry ? <DialogContentView content={entry.content} handle={handle} /> : null}
     </View>
   );
 }

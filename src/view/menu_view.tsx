@@ -76,12 +76,15 @@ export function terminalNotificationConfirmDialog(
   onSettings: (close: () => void) => void,
   onClose: (close: () => void) => void,
 ): void {
-  showDialog(navigator, (handle) =>
-    dialog4({
-      onSettings: () => onSettings(() => handle.close()),
-      onClose: () => onClose(() => handle.close()),
-      testID: 'menu.notificationDialog',
-    }),
+  showDialog(
+    navigator,
+    (handle) =>
+      dialog4({
+        onSettings: () => onSettings(() => handle.close()),
+        onClose: () => onClose(() => handle.close()),
+        testID: 'menu.notificationDialog',
+      }),
+    { label: '通知の許可' },
   );
 }
 

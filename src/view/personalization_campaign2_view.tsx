@@ -138,9 +138,13 @@ export function showPersonalizationCampaign2(
   message: Readonly<Record<string, unknown>>,
 ): void {
   const ticket = ref.read(_personalizationCampaignProvider).replaceShown('card');
-  showDialog(navigator, (handle) => (
-    <PersonalizationCampaign2View arguments={message} ticket={ticket} handle={handle} />
-  ));
+  showDialog(
+    navigator,
+    (handle) => (
+      <PersonalizationCampaign2View arguments={message} ticket={ticket} handle={handle} />
+    ),
+    { label: 'キャンペーン' },
+  );
 }
 
 const styles = StyleSheet.create({

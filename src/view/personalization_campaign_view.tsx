@@ -250,9 +250,11 @@ export function showPersonalizationCampaign(
   const ticket = viewModel.replaceShown('carousel');
   // The first build already shows page 1, not the page the last carousel ended on.
   viewModel.clear();
-  showDialog(navigator, (handle) => (
-    <PersonalizationCampaignView arguments={message} ticket={ticket} handle={handle} />
-  ));
+  showDialog(
+    navigator,
+    (handle) => <PersonalizationCampaignView arguments={message} ticket={ticket} handle={handle} />,
+    { label: 'キャンペーン' },
+  );
 }
 
 const styles = StyleSheet.create({
