@@ -13,10 +13,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { decorative, pictureLabel } from './a11y';
-import { AppText } from './app_text';
-import { BARLOW_SEMI_CONDENSED, NOTO_SANS_JP, type AppFontFamily } from './font_family';
-import { useScale, type Scale } from './scale';
+import { decorative, pictureLabel } from '../a11y';
+import { AppText } from '../app_text';
+import { BARLOW_SEMI_CONDENSED, NOTO_SANS_JP, type AppFontFamily } from '../font_family';
+import { useScale, type Scale } from '../scale';
 
 /** What `require()` of an image under assets/images gives, or any other image source. */
 export type AssetSource = number | ImageSource;
@@ -40,12 +40,12 @@ export const AppColors = {
 } as const;
 
 const images = {
-  back: require('../../../assets/images/back.png') as AssetSource,
-  backHome: require('../../../assets/images/ico_back_home.svg') as AssetSource,
-  arrowR: require('../../../assets/images/ico_arrow_r.svg') as AssetSource,
-  alert2: require('../../../assets/images/ico_alert2.png') as AssetSource,
-  toggleOn: require('../../../assets/images/ico_toggle_on.png') as AssetSource,
-  toggleOff: require('../../../assets/images/ico_toggle_off.png') as AssetSource,
+  back: require('../../../../assets/images/back.png') as AssetSource,
+  backHome: require('../../../../assets/images/ico_back_home.svg') as AssetSource,
+  arrowR: require('../../../../assets/images/ico_arrow_r.svg') as AssetSource,
+  alert2: require('../../../../assets/images/ico_alert2.png') as AssetSource,
+  toggleOn: require('../../../../assets/images/ico_toggle_on.png') as AssetSource,
+  toggleOff: require('../../../../assets/images/ico_toggle_off.png') as AssetSource,
 };
 
 /** Design proportions of the artwork the kit lays out itself (height / width). */

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
-import { AppText } from './app_text';
+import { AppText } from '../app_text';
 import {
   imageButton2,
   makeImageValueKey,
@@ -8,7 +8,7 @@ import {
   normalCheckbox,
   useStyleutil,
   type Styleutil,
-} from './styleutil';
+} from '.';
 
 function setWindowWidth(width: number) {
   const size = { width, height: Math.round((width * 667) / 375), scale: 2, fontScale: 2 };
