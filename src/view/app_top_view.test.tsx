@@ -17,6 +17,7 @@ import {
   type ApiHandlers,
 } from '../repository/common/api_test_fixture';
 import { AppTopView, couponListParams, serviceListParams } from './app_top_view';
+import { expectControlsNamed } from './testing/controls_named';
 import { renderScreens, settle, Stub, testMetrics } from './testing/screen_harness';
 
 const METRICS = { ...testMetrics, insets: { ...testMetrics.insets, top: 20 } };
@@ -154,6 +155,7 @@ describe('AppTopView', () => {
       expect(tiles.store.getState().personalizationMyroom).toEqual([]);
     }
     expect(screen.getByTestId('home.tab.2').props.accessibilityState).toEqual({ selected: true });
+    expectControlsNamed();
     expect(screenViews().slice(2)).toEqual([
       'アプリトップお申込み契約タブ2/G0012',
       'アプリトップお申込み契約タブ2/G0012',

@@ -4,6 +4,7 @@ import { BannerInfoModel } from '../model/app_info_get_model/banner_info_model';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { bannerProvider } from '../provider/providers';
 import { ConfirmRegistUserView } from './confirm_regist_user_view';
+import { expectControlsNamed } from './testing/controls_named';
 import { expectScreenReported, renderScreens, settle, Stub } from './testing/screen_harness';
 
 /** The first-run screen with the confirmation screen on top. */
@@ -26,6 +27,7 @@ describe('ConfirmRegistUserView', () => {
     await renderConfirm();
     await expectScreenReported(fake, 'お部屋探し利用確認画面', 'G0004');
     expect(screen.getByText('アプリについて')).toBeTruthy();
+    expectControlsNamed();
   });
 
   it('スキップして利用開始 leaves only the home screen on the stack', async () => {

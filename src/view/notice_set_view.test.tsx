@@ -5,6 +5,7 @@ import type { HttpResponse } from '../platform/http/types';
 import { RootScope } from '../provider/root_scope';
 import { bodyOf, routeApi, setUpApi } from '../repository/common/api_test_fixture';
 import { NoticeSetView } from './notice_set_view';
+import { expectControlsNamed } from './testing/controls_named';
 import { expectScreenReported, renderScreens, settle, Stub } from './testing/screen_harness';
 
 const MESSAGE = 'プッシュ通知設定に失敗しました。\n通信状況がよい場所でもう一度お試しください。';
@@ -45,6 +46,7 @@ describe('NoticeSetView', () => {
     expect(screen.getByText('受け取りたい通知にチェックを入れてください。')).toBeTruthy();
     expect(screen.getByTestId('noticeSet.note')).toHaveTextContent(`※${NOTE}`);
     await waitFor(() => expect(toggle()).toBeChecked());
+    expectControlsNamed();
   });
 
   it.each([

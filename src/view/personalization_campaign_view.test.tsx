@@ -6,6 +6,7 @@ import { _handleMethod, type InboundChannelTargets } from './app_shell';
 import { NavigationService } from './navigation_service';
 import { showPersonalizationCampaign } from './personalization_campaign_view';
 import { showPersonalizationCampaign2 } from './personalization_campaign2_view';
+import { expectControlsNamed } from './testing/controls_named';
 import { renderScreens, settle, Stub } from './testing/screen_harness';
 
 const PAGE = 'https://campaign.test/carousel/';
@@ -91,6 +92,7 @@ describe('carousel campaign dialog', () => {
     ).toHaveLength(3);
     expect(pictureUri('campaign.image')).toBe('https://img.test/1.png');
     expect(screen.getByRole('button', { name: '次へ' })).toBeTruthy();
+    expectControlsNamed();
 
     await tap('campaign.next');
     expect(pictureUri('campaign.image')).toBe('https://img.test/2.png');

@@ -19,6 +19,7 @@ import {
 } from '../repository/common/api_test_fixture';
 import { UserState } from '../state/common/user_state';
 import { _handleMethod, WebViewApp, type WebViewScreen } from './web_view_app';
+import { expectControlsNamed } from './testing/controls_named';
 import { renderScreens, settle, Stub } from './testing/screen_harness';
 import type { RootStackParamList } from './routes';
 
@@ -413,6 +414,7 @@ describe('WebViewApp', () => {
   it('tints the arrows by the history and sends only the active ones', async () => {
     const { tell, sent } = await show();
     expect([tint('webView.back'), tint('webView.forward')]).toEqual([GREY.inactive, GREY.inactive]);
+    expectControlsNamed();
     fireEvent.press(screen.getByTestId('webView.back'));
     await tell('webviewPageFinished', { canGoBack: true, canGoForward: false });
     expect([tint('webView.back'), tint('webView.forward')]).toEqual([GREY.active, GREY.inactive]);

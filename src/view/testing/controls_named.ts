@@ -30,7 +30,8 @@ function shownText(node: Node | string): string {
   return node.children.map(shownText).join('');
 }
 
-const squeeze = (text: string): string => text.replace(/\s+/g, '');
+// Zero-width spaces only mark where a line may break; nobody sees or hears them.
+const squeeze = (text: string): string => text.replace(/[\s\u200b]+/g, '');
 
 function describeControl(node: Node): string {
   const props = node.props as Record<string, unknown>;
