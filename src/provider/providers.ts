@@ -17,6 +17,9 @@ import { AppInfoViewModel } from '../view_model/app_info_view_model';
 import { PersonalizationCampaignViewModel } from '../view_model/personalization_campaign_view_model';
 import { TermsServiceViewModel } from '../view_model/terms_service_view_model';
 import { WebViewViewModel } from '../view_model/web_view_view_model';
+import { BukkenSelectViewModel } from '../view_model/bukken_select_view_model';
+import { CouponListViewModel } from '../view_model/coupon_list_view_model';
+import { ServiceListViewModel } from '../view_model/service_list_view_model';
 import { provider } from './root_scope';
 
 /** The app-wide busy overlay. */
@@ -81,4 +84,16 @@ export const _appInfoProvider = provider('_appInfoProvider', () => new AppInfoVi
 export const _personalizationCampaignProvider = provider(
   '_personalizationCampaignProvider',
   () => new PersonalizationCampaignViewModel(),
+);
+
+export const _couponListProvider = provider('_couponListProvider', () => new CouponListViewModel());
+
+export const _serviceListProvider = provider(
+  '_serviceListProvider',
+  () => new ServiceListViewModel(),
+);
+
+export const _bukkenSelectProvider = provider(
+  '_bukkenSelectProvider',
+  () => new BukkenSelectViewModel(),
 );

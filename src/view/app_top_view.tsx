@@ -7,13 +7,13 @@ import { Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { appConfig } from '../config';
 import {
   _appTopProvider,
+  bannerProvider,
   loadingServiceProvider,
   noticeProvider,
   personalizationProvider,
   userProvider,
 } from '../provider/providers';
 import { useWatch, type RootScope } from '../provider/root_scope';
-import { debugLog } from '../util/debug_log';
 import { externalView } from '../util/external_view';
 import { openBannerSlot } from '../util/link_util';
 import {
@@ -220,11 +220,19 @@ function AppTopFrame({ context, scope }: { context: ScreenContext; scope: RootSc
   const actions: FooterActions = {
     preferential: () => {
       const params = serviceListParams(companyCode);
-      debugLog(`ServiceListView: ${params.displayCode} ${params.idPrefix} ${params.companyCode}`);
+      context.navigation.push('ServiceListView', {
+        bannerList: scope
+          .read(bannerProvider)
+          .getBannerListForBannerIdX2(params.displayCode, params.idPrefix, params.companyCode),
+      });
     },
     coupon: () => {
       const params = couponListParams(companyCode, reloType);
-      debugLog(`CouponListView: ${params.displayCode} ${params.idPrefix} ${params.companyCode}`);
+      context.navigation.push('CouponListView', {
+        bannerList: scope
+          .read(bannerProvider)
+          .getBannerListForBannerIdX2(params.displayCode, params.idPrefix, params.companyCode),
+      });
     },
     subscription: () => openBannerSlot(context, scope, '0024_000000'),
     notice: () => context.navigation.push('NoticeListView'),

@@ -53,6 +53,11 @@ const lazyScreens = {
   ),
   NoticeSetView: lazyScreen(() => import('./notice_set_view').then((m) => m.NoticeSetView)),
   AppInfoView: lazyScreen(() => import('./app_info_view').then((m) => m.AppInfoView)),
+  CouponListView: lazyScreen(() => import('./coupon_list_view').then((m) => m.CouponListView)),
+  ServiceListView: lazyScreen(() => import('./service_list_view').then((m) => m.ServiceListView)),
+  BukkenSelectView: lazyScreen(() =>
+    import('./bukken_select_view').then((m) => m.BukkenSelectView),
+  ),
   WebViewApp: lazyScreen(() => import('./web_view_app').then((m) => m.WebViewApp), 'white'),
 };
 const loadCampaign = () => import('./personalization_campaign_view');
@@ -179,6 +184,9 @@ function AppFrame() {
             <Stack.Screen name="NoticeDetailView" component={lazyScreens.NoticeDetailView.Screen} />
             <Stack.Screen name="NoticeSetView" component={lazyScreens.NoticeSetView.Screen} />
             <Stack.Screen name="AppInfoView" component={lazyScreens.AppInfoView.Screen} />
+            <Stack.Screen name="CouponListView" component={lazyScreens.CouponListView.Screen} />
+            <Stack.Screen name="ServiceListView" component={lazyScreens.ServiceListView.Screen} />
+            <Stack.Screen name="BukkenSelectView" component={lazyScreens.BukkenSelectView.Screen} />
             <Stack.Screen name="MaintenanceView" component={MaintenanceView} />
             <Stack.Screen
               name="WebViewApp"

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useScale } from './scale';
 
 /** The three codes that identify a contracted room. */
@@ -23,6 +24,12 @@ export interface CustomRadioWidgetProps<T extends RadioBuilding> {
   chosen: T | null;
   onChanged: (building: T) => void;
   accessibilityLabel: string;
+  /**
+   * With content, the radio is the whole row in `style`: the mark, then the content, one
+   * control that a tap anywhere on it chooses.
+   */
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -35,35 +42,50 @@ export function CustomRadioWidget<T extends RadioBuilding>({
   chosen,
   onChanged,
   accessibilityLabel,
+  children,
+  style,
   testID,
 }: CustomRadioWidgetProps<T>) {
   const { w } = useScale();
   const selected = isSelectedBuilding(building, chosen);
+  const ring = [
+    styles.ring,
+    { width: w(22), height: w(22), borderRadius: w(11), marginRight: w(20) },
+  ];
+  const dot = (
+    <View
+      testID={testID === undefined ? undefined : `${testID}.dot`}
+      style={[
+        { width: w(12), height: w(12), borderRadius: w(6) },
+        selected ? styles.dotOn : styles.dotOff,
+      ]}
+    />
+  );
+  const withContent = children !== undefined;
   return (
     <Pressable
       onPress={() => onChanged(building)}
-      style={[
-        styles.ring,
-        { width: w(22), height: w(22), borderRadius: w(11), marginRight: w(20) },
-      ]}
+      style={withContent ? [styles.row, style] : ring}
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       testID={testID}
     >
-      <View
-        testID={testID === undefined ? undefined : `${testID}.dot`}
-        style={[
-          { width: w(12), height: w(12), borderRadius: w(6) },
-          selected ? styles.dotOn : styles.dotOff,
-        ]}
-      />
+      {withContent ? (
+        <>
+          <View style={ring}>{dot}</View>
+          {children}
+        </>
+      ) : (
+        dot
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
   ring: {
     borderWidth: 1,
     borderColor: '#AAAAAA',
