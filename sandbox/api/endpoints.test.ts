@@ -89,6 +89,19 @@ describe('sign-in', () => {
         }),
       },
     ],
+    [
+      'contract@example.jp',
+      { contract_building_list: [], status_info: { electronic_contract_status_new: '1' } },
+    ],
+    [
+      'busy@example.jp',
+      {
+        contract_building_list: [expect.objectContaining({ company_cd: '000000' })],
+        initial_display_building_info: expect.objectContaining({ company_cd: '000000' }),
+        status_info: { electronic_application_status: '1' },
+      },
+    ],
+    ['noinitial@example.jp', { contract_building_list: [expect.anything(), expect.anything()] }],
   ])('signs %s in with a new terminal id and its user state', async (userId, userState) => {
     const device = await harness.registerDevice();
     const login = await harness.call(device, 'login', { user_id: userId, password: SEED_PASSWORD });

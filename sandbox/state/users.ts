@@ -44,8 +44,8 @@ export interface User {
   readonly contractRenewalFlg: string;
   readonly status: StatusInfo;
   readonly rooms: readonly Room[];
-  /** Index into `rooms` of the room shown first; ignored when there are none. */
-  initialRoom: number;
+  /** Index into `rooms` of the room shown first; null until the user chooses one. */
+  initialRoom: number | null;
   /** The app shall ask for a store review, until it reports that it did. */
   reviewRequested: boolean;
   /** The new-arrival and vacancy push setting, "1" on, "0" off; it goes with the user. */
@@ -168,6 +168,64 @@ export function seedUsers(password: string): User[] {
       },
       password,
     ),
+    user(
+      {
+        id: 'contract@example.jp',
+        customerId: 'C00000005',
+        appId: 'APP00000005',
+        point: '0',
+        status: { ...NO_STATUS, electronic_contract_status_new: '1' },
+      },
+      password,
+    ),
+    user(
+      {
+        id: 'busy@example.jp',
+        customerId: 'C00000006',
+        appId: 'APP00000006',
+        point: '300',
+        status: { ...NO_STATUS, electronic_application_status: '1' },
+        rooms: [
+          room({
+            company_cd: '000000',
+            building_cd: 'B0402',
+            room_cd: '0501',
+            resident_nm: '手続 次郎',
+            building_nm: 'ヴェルダーヌ目黒',
+            current_address: '東京都目黒区目黒本町3-4-5',
+          }),
+        ],
+      },
+      password,
+    ),
+    user(
+      {
+        id: 'noinitial@example.jp',
+        customerId: 'C00000007',
+        appId: 'APP00000007',
+        point: '80',
+        initialRoom: null,
+        rooms: [
+          room({
+            company_cd: '000000',
+            building_cd: 'B0620',
+            room_cd: '0302',
+            resident_nm: '未選択 三郎',
+            building_nm: 'ヴェルダーヌ品川',
+            current_address: '東京都品川区東品川2-2-2',
+          }),
+          room({
+            company_cd: '143002',
+            building_cd: 'B1432',
+            room_cd: '0207',
+            resident_nm: '未選択 三郎',
+            building_nm: 'ヴェルダーヌ吉祥寺',
+            current_address: '東京都武蔵野市吉祥寺本町1-8-8',
+          }),
+        ],
+      },
+      password,
+    ),
   ];
 }
 
@@ -207,7 +265,9 @@ export function selectRoom(target: User, selection: RoomSelection): boolean {
 
 /** The user_state record of the API. */
 export function userStateJson(target: User): Record<string, unknown> {
-  const shown = target.rooms[target.initialRoom] ?? target.rooms[0];
+  // No initial_display_building_info at all when no room is chosen: the app reads a missing
+  // member as "none".
+  const shown = target.initialRoom === null ? undefined : target.rooms[target.initialRoom];
   return {
     customer_id: target.customerId,
     app_id: target.appId,
