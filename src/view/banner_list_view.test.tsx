@@ -13,7 +13,10 @@ import { ServiceListView } from './service_list_view';
 import { expectControlsNamed } from './testing/controls_named';
 import { expectScreenReported, renderScreens, Stub } from './testing/screen_harness';
 
-const banner = (id: string, changes: Partial<Record<keyof BannerInfoModel, string>> = {}) =>
+const banner = (
+  id: string,
+  changes: Partial<Record<'bannerTitle' | 'bannerDescription' | 'imageUrl', string>> = {},
+) =>
   new BannerInfoModel({
     bannerId: id,
     displayCode: '0302',
@@ -73,7 +76,7 @@ describe.each(SCREENS)('$route', (list: ListScreen) => {
 
   it('reports its screen view and action once open', async () => {
     await show([banner('0063_000000_01')]);
-    await expectScreenReported(fake, ...list.view);
+    await expectScreenReported(fake, list.view[0], list.view[1]);
     expect(screen.getByTestId(`${list.id}.header.title`)).toHaveTextContent(list.title);
     expect(screen.queryByTestId(`${list.id}.header.back`)).toBeNull();
   });
