@@ -1,10 +1,23 @@
+import { BannerInfoModel } from '../../src/model/app_info_get_model/banner_info_model';
+import { BannerViewModel } from '../../src/view_model/common/banner_view_model';
 import { sandboxSettings } from '../settings';
 import { Links, siteClassifier } from '../sites';
+import { Harness } from '../testing/harness';
 import { buildCatalogue, type Banner } from './catalogue';
 
 const settings = sandboxSettings();
 const catalogue = buildCatalogue(new Links(() => 8080), settings);
 const site = siteClassifier(settings);
+const lookups = new BannerViewModel();
+lookups.setBanner(catalogue.banner_info.map((banner) => BannerInfoModel.fromJson(banner)));
+const MISSING_PICTURES = ['0039_000000_02', '0063_000000_02'];
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await Harness.open();
+});
+afterAll(() => harness.close());
 
 function range(from: number, to: number): string[] {
   return Array.from({ length: to - from + 1 }, (_, index) => String(from + index).padStart(4, '0'));
@@ -46,31 +59,49 @@ describe('content catalogue', () => {
     );
   });
 
+  // What the screens get from the app's own lookups, company by company.
   it.each([
-    ['0101', '0030_000000'],
-    ['0102', '0031_000000'],
-    ['0101', '0039_000000'],
-    ['0102', '0040_000000'],
-    ['0301', '0060_000000'],
-    ['0302', '0063_000000'],
-    ['0302', '0081_000000'],
-  ])('lists members of display %s with prefix %s for both companies', (display, prefix) => {
-    expect(members(display, prefix, '000000').length).toBeGreaterThanOrEqual(3);
-    expect(
-      members(display, prefix.replace('000000', '143002'), '143002').length,
-    ).toBeGreaterThanOrEqual(3);
+    ['0101', '0030_000000', '000000', 3],
+    ['0102', '0031_000000', '000000', 4],
+    ['0101', '0039_000000', '000000', 5],
+    ['0102', '0040_000000', '000000', 2],
+    ['0301', '0060_000000', '000000', 4],
+    ['0302', '0063_000000', '000000', 3],
+    ['0302', '0081_000000', '000000', 3],
+    ['0101', '0030_000000', '143002', 4],
+    ['0102', '0031_000000', '143002', 4],
+    ['0101', '0039_000000', '143002', 4],
+    ['0102', '0040_000000', '143002', 4],
+    ['0301', '0060_000000', '143002', 2],
+    ['0302', '0063_000000', '143002', 1],
+    ['0302', '0081_000000', '143002', 0],
+  ])('lists display %s, prefix %s, company %s: %i members', (display, prefix, company, size) => {
+    const listed = lookups.getBannerListForBannerIdX2(display, prefix, company);
+    const companyPrefix = company === '000000' ? prefix : prefix.replace('000000', company);
+    expect(listed.map((banner) => banner.bannerId)).toEqual(
+      Array.from({ length: size }, (_, index) => `${companyPrefix}_0${index + 1}`),
+    );
     // A company's members never carry the all-companies prefix.
-    expect(members(display, prefix, '143002')).toEqual([]);
+    if (company !== '000000') expect(members(display, prefix, company)).toEqual([]);
   });
 
-  it.each(['0201', '0202'])('has banners of display %s for both companies', (display) => {
-    for (const company of ['000000', '143002']) {
-      const found = catalogue.banner_info.filter(
-        (banner) => banner.display_code === display && banner.company_code === company,
+  it.each([
+    [
+      '0201',
+      '000000',
+      ['0032_000000_01', '0032_000000_02', '0032_000000_03', '0201_000000_pickup'],
+    ],
+    ['0202', '000000', ['0033_000000_01', '0033_000000_02', '0033_000000_03']],
+    ['0201', '143002', ['0032_143002_01', '0032_143002_02', '0032_143002_03']],
+    ['0202', '143002', ['0033_143002_01', '0033_143002_02']],
+  ])(
+    'lists every banner of display %s for company %s, whatever its id',
+    (display, company, ids) => {
+      expect(lookups.getBannerList2(display, company).map((banner) => banner.bannerId)).toEqual(
+        ids,
       );
-      expect(found.length).toBeGreaterThan(0);
-    }
-  });
+    },
+  );
 
   it('names every display code', () => {
     const codes = catalogue.display_info.map((entry) => entry.display_code);
@@ -85,10 +116,27 @@ describe('content catalogue', () => {
       (banner) => site(new URL(banner.url).host) === 'other',
     );
     expect(offsite.map((banner) => banner.banner_id)).toEqual([]);
-    const pictures = catalogue.banner_info.map((banner) => new URL(banner.image_url).pathname);
-    expect(pictures).toEqual(
-      catalogue.banner_info.map((banner) => `/__sandbox/images/${banner.banner_id}.svg`),
+    const drawn = catalogue.banner_info.filter(
+      (banner) => !MISSING_PICTURES.includes(banner.banner_id),
     );
+    expect(drawn.map((banner) => new URL(banner.image_url).pathname)).toEqual(
+      drawn.map((banner) => `/__sandbox/images/${banner.banner_id}.svg`),
+    );
+  });
+
+  // The app shows its fallback picture for these two; their neighbours still load.
+  it.each([
+    ['0039_000000_02', '0039_000000_01'],
+    ['0063_000000_02', '0063_000000_01'],
+  ])('%s has a picture address that answers 404', async (broken, sibling) => {
+    const picture = async (id: string): Promise<number> => {
+      const banner = catalogue.banner_info.find((entry) => entry.banner_id === id);
+      if (banner === undefined) throw new Error(`no banner ${id}`);
+      const { pathname, search } = new URL(banner.image_url);
+      return (await fetch(`${harness.url}${pathname.slice(1)}${search}`)).status;
+    };
+    expect(await picture(broken)).toBe(404);
+    expect(await picture(sibling)).toBe(200);
   });
 
   it('gives coupons a return address and external-browser patterns that compile', () => {

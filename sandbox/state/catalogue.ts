@@ -293,6 +293,10 @@ const COMPANY_SLOTS: readonly SlotSeed[] = [
   { slot: '0021', title: '提供会社について', host: 'group', path: '/company/' },
 ];
 
+/** "000000" is every company; the other one is the first room of the multi-room seed account. */
+export const CATALOGUE_COMPANIES = ['000000', '143002'] as const;
+type Company = (typeof CATALOGUE_COMPANIES)[number];
+
 interface ListSeed {
   /** Display code of the list. */
   readonly display: string;
@@ -301,10 +305,13 @@ interface ListSeed {
   readonly title: string;
   readonly host: HostRole;
   readonly path: string;
-  readonly count: number;
+  /** Members per company: sizes chosen so the screens meet odd grids, short and empty lists. */
+  readonly counts: Readonly<Record<Company, number>>;
   readonly size: Size;
   readonly flags?: readonly Flag[];
   readonly coupon?: boolean;
+  /** The member number (from 1) of company "000000" whose picture is missing. */
+  readonly missingPicture?: number;
 }
 
 /** Banner lists: grids of the room-search tab, services and coupons of the my-room tab. */
@@ -315,7 +322,7 @@ const LISTS: readonly ListSeed[] = [
     title: 'こだわり条件',
     host: 'brand',
     path: '/search/kodawari/',
-    count: 4,
+    counts: { '000000': 3, '143002': 4 },
     size: [320, 240],
   },
   {
@@ -324,7 +331,7 @@ const LISTS: readonly ListSeed[] = [
     title: 'エリア',
     host: 'brand',
     path: '/search/area/',
-    count: 4,
+    counts: { '000000': 4, '143002': 4 },
     size: [320, 240],
   },
   {
@@ -333,8 +340,9 @@ const LISTS: readonly ListSeed[] = [
     title: 'こだわり条件',
     host: 'brandSp',
     path: '/search/kodawari/',
-    count: 4,
+    counts: { '000000': 5, '143002': 4 },
     size: [320, 240],
+    missingPicture: 2,
   },
   {
     display: '0102',
@@ -342,7 +350,7 @@ const LISTS: readonly ListSeed[] = [
     title: 'エリア',
     host: 'brandSp',
     path: '/search/area/',
-    count: 4,
+    counts: { '000000': 2, '143002': 4 },
     size: [320, 240],
   },
   {
@@ -351,7 +359,7 @@ const LISTS: readonly ListSeed[] = [
     title: '住み替えおすすめ',
     host: 'brand',
     path: '/sumikae/pickup/',
-    count: 4,
+    counts: { '000000': 3, '143002': 3 },
     size: [320, 240],
   },
   {
@@ -360,7 +368,7 @@ const LISTS: readonly ListSeed[] = [
     title: '住み替え特集',
     host: 'campaign',
     path: '/sumikae/feature/',
-    count: 4,
+    counts: { '000000': 3, '143002': 2 },
     size: [320, 240],
   },
   {
@@ -369,7 +377,7 @@ const LISTS: readonly ListSeed[] = [
     title: '優待サービス',
     host: 'benefit',
     path: '/service/',
-    count: 4,
+    counts: { '000000': 4, '143002': 2 },
     size: [280, 200],
     flags: ['tracked'],
   },
@@ -379,9 +387,10 @@ const LISTS: readonly ListSeed[] = [
     title: 'クーポン',
     host: 'coupon',
     path: '/coupon/',
-    count: 3,
+    counts: { '000000': 3, '143002': 1 },
     size: [280, 220],
     coupon: true,
+    missingPicture: 2,
   },
   {
     display: '0302',
@@ -389,11 +398,27 @@ const LISTS: readonly ListSeed[] = [
     title: '提携クーポン',
     host: 'coupon',
     path: '/relo-coupon/',
-    count: 3,
+    counts: { '000000': 3, '143002': 0 },
     size: [280, 220],
     coupon: true,
   },
 ];
+
+/**
+ * A member of display code "0201" whose id follows no list prefix: the residents' first grid
+ * lists every banner of that display code for the company.
+ */
+const PICKUP = {
+  id: '0201_000000_pickup',
+  display: '0201',
+  company: '000000',
+  title: '今月のピックアップ物件',
+  description: '編集部が選んだ今月のおすすめ物件です。',
+  host: 'brand',
+  path: '/sumikae/pickup/monthly/',
+  size: [320, 240],
+  url2: '',
+} as const;
 
 const DISPLAY_NAMES: readonly [string, string][] = [
   ['0101', 'こだわり条件から探す'],
@@ -404,9 +429,6 @@ const DISPLAY_NAMES: readonly [string, string][] = [
   ['0302', 'クーポン'],
   ['0303', '家電レンタル'],
 ];
-
-/** "000000" is every company; the other one is the first room of the multi-room seed account. */
-export const CATALOGUE_COMPANIES = ['000000', '143002'] as const;
 
 function hostFor(role: HostRole, settings: SandboxSettings): string {
   switch (role) {
@@ -427,6 +449,11 @@ function flag(flags: readonly Flag[] | undefined, name: Flag): string {
   return flags?.includes(name) === true ? '1' : '0';
 }
 
+/** An address on the sandbox that answers 404, for a picture that fails to load. */
+export function missingPicture(links: Links, bannerId: string): string {
+  return links.app(`/__sandbox/images/missing/${encodeURIComponent(bannerId)}.svg`);
+}
+
 function bannerFrom(
   links: Links,
   settings: SandboxSettings,
@@ -441,6 +468,7 @@ function bannerFrom(
     readonly flags?: readonly Flag[];
     readonly size: Size;
     readonly url2: string;
+    readonly missingPicture?: boolean;
   },
 ): Banner {
   const tracked = seed.flags?.includes('tracked') === true;
@@ -448,7 +476,10 @@ function bannerFrom(
     display_code: seed.display,
     company_code: seed.company,
     url: links.site(hostFor(seed.host, settings), seed.path),
-    image_url: links.image(seed.id, seed.size[0], seed.size[1], seed.title),
+    image_url:
+      seed.missingPicture === true
+        ? missingPicture(links, seed.id)
+        : links.image(seed.id, seed.size[0], seed.size[1], seed.title),
     banner_id: seed.id,
     external_browser_flg: flag(seed.flags, 'external'),
     app_user_token_flg: '1',
@@ -487,9 +518,9 @@ function listMembers(
   links: Links,
   settings: SandboxSettings,
   list: ListSeed,
-  company: string,
+  company: Company,
 ): Banner[] {
-  return Array.from({ length: list.count }, (_, index) => {
+  return Array.from({ length: list.counts[company] }, (_, index) => {
     const number = String(index + 1).padStart(2, '0');
     const suffix = company === '000000' ? '' : '（提供会社）';
     return bannerFrom(links, settings, {
@@ -503,6 +534,7 @@ function listMembers(
       flags: list.flags,
       size: list.size,
       url2: list.coupon === true ? links.site(hostFor('coupon', settings), '/coupon/return/') : '',
+      missingPicture: company === '000000' && list.missingPicture === index + 1,
     });
   });
 }
@@ -516,6 +548,7 @@ export function buildCatalogue(links: Links, settings: SandboxSettings): Catalog
     ...LISTS.flatMap((list) =>
       CATALOGUE_COMPANIES.map((code) => listMembers(links, settings, list, code)).flat(),
     ),
+    bannerFrom(links, settings, PICKUP),
   ];
   return {
     display_info: DISPLAY_NAMES.map(([code, name]) => ({ display_code: code, display_name: name })),
