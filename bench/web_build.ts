@@ -9,21 +9,36 @@ import type { Browser, Page } from 'playwright-core';
 /** The web build measured; `BENCH_DIST_DIR` points at another export than `dist/`. */
 export const DIST_DIR = process.env.BENCH_DIST_DIR ?? 'dist';
 
-/** Exports the web build when there is none; a present build is measured as it stands. */
-export async function ensureWebBuild(): Promise<void> {
-  if (existsSync(path.join(DIST_DIR, 'index.html'))) return;
-  console.error(`No web build in ${DIST_DIR}/: exporting one (about 30 s)`);
+/** Runs a build step; its output goes to stderr so that stdout carries only the figures. */
+async function buildStep(name: string, command: string, args: readonly string[]): Promise<void> {
   const exitCode = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR],
-      // Its progress goes to stderr so that stdout carries only the figures.
-      { stdio: ['ignore', 2, 2], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
-    );
+    const child = spawn(command, args, {
+      stdio: ['ignore', 2, 2],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
     child.on('error', reject);
     child.on('close', resolve);
   });
-  if (exitCode !== 0) throw new Error(`expo export failed (exit code ${String(exitCode)})`);
+  if (exitCode !== 0) throw new Error(`${name} failed (exit code ${String(exitCode)})`);
+}
+
+/**
+ * Exports the web build when there is none; a present build is measured as it stands, with the
+ * compressed variants a host sends (written when missing, as the build's own scripts do).
+ */
+export async function ensureWebBuild(): Promise<void> {
+  if (!existsSync(path.join(DIST_DIR, 'index.html'))) {
+    console.error(`No web build in ${DIST_DIR}/: exporting one (about 30 s)`);
+    await buildStep('expo export', 'npx', [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      DIST_DIR,
+    ]);
+  }
+  await buildStep('pre-compression', process.execPath, ['scripts/precompress.mjs', DIST_DIR]);
 }
 
 export interface Load {

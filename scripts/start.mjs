@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { createRequire } from 'node:module';
 import { constants } from 'node:os';
 import { join } from 'node:path';
+import { precompress } from './precompress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const { buildFingerprint } = createRequire(import.meta.url)('./build_fingerprint.js');
@@ -79,6 +80,8 @@ async function main() {
       if (status !== 0) process.exit(status);
       writeFileSync(BUILT_WITH, fingerprint);
     }
+    // Also completes a build that was exported without its compressed variants.
+    await precompress(join(root, 'dist'));
   }
   // The sandbox runs in this Node itself (tsx as a loader), with no launcher process in between.
   process.exit(await run(process.execPath, ['--import', 'tsx', 'sandbox/main.ts']));

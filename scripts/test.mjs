@@ -67,15 +67,11 @@ if (existsSync(jestReport)) {
   failed += 1;
 }
 
-const built = run(
-  'web build',
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
-  {
+const built =
+  run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     EXPO_OFFLINE: '1',
     CI: '1',
-  },
-);
+  }) && run('web build, pre-compressed', process.execPath, ['scripts/precompress.mjs', 'dist']);
 if (!built) {
   failed += 1;
 } else {

@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -35,6 +36,11 @@ for (const [name, contents] of Object.entries(FILES)) {
 
 let sandbox: RunningSandbox;
 beforeAll(async () => {
+  // As the build leaves it: brotli and gzip variants beside the text files.
+  execFileSync(process.execPath, [
+    path.join(__dirname, '..', '..', 'scripts', 'precompress.mjs'),
+    distDir,
+  ]);
   sandbox = await startSandbox({ distDir });
 });
 afterAll(async () => {
@@ -135,6 +141,40 @@ describe('the web build as a real host serves it', () => {
     const reply = await get(`/_expo/static/js/web/index-${HASH}.js`, accept);
     expect(reply.headers['content-encoding']).toBe(encoding);
     expect(reply.body.toString('utf8')).toBe(FILES[`_expo/static/js/web/index-${HASH}.js`]);
+  });
+
+  it.each([
+    [BROWSER, 'br', '.br'],
+    ['gzip', 'gzip', '.gz'],
+  ])('sends the variant the build wrote for %p as it is', async (accept, encoding, extension) => {
+    const name = `_expo/static/js/web/index-${HASH}.js`;
+    const reply = await get(`/${name}`, accept);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.wire.equals(readFileSync(path.join(distDir, `${name}${extension}`)))).toBe(true);
+    expect(reply.body.toString('utf8')).toBe(FILES[name]);
+    expect(reply.headers['content-type']).toMatch(/^(application|text)\/javascript/);
+    expect(reply.headers['content-length']).toBe(String(reply.wire.byteLength));
+    expect(reply.headers['cache-control']).toBe(IMMUTABLE);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+  });
+
+  it('sends the page from its variant too, for every app path', async () => {
+    const variant = readFileSync(path.join(distDir, 'index.html.br'));
+    for (const urlPath of ['/', '/index.html', '/home/notices']) {
+      const reply = await get(urlPath, BROWSER);
+      expect(reply.wire.equals(variant)).toBe(true);
+      expect(reply.headers['content-type']).toMatch(/^text\/html/);
+      expect(reply.headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it('compresses on the fly a text file the build wrote no variant for', async () => {
+    const name = `_expo/static/js/web/late-${HASH}.js`;
+    writeFileSync(path.join(distDir, name), text('late'));
+    const reply = await get(`/${name}`, BROWSER);
+    expect(existsSync(path.join(distDir, `${name}.br`))).toBe(false);
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(reply.body.toString('utf8')).toBe(text('late'));
   });
 
   it('leaves a file whose name only looks hashed to revalidation', async () => {

@@ -46,6 +46,9 @@ function buildCacheControl(filePath: string): string {
   return CONTENT_HASHED.test(path.basename(filePath)) ? IMMUTABLE : 'no-cache';
 }
 
+/** A variant the build wrote beside a file (`scripts/precompress.mjs`), sent as it is. */
+const PRECOMPRESSED = /\.(br|gz)$/;
+
 function missingBuildPage(): string {
   return htmlPage({
     title: 'Web build not found',
@@ -111,8 +114,12 @@ async function registerAppSite(app: FastifyInstance, deps: PageDeps): Promise<vo
       root: path.resolve(deps.distDir),
       constraints: { site: 'app' },
       cacheControl: false,
+      // The build's own brotli 11 / gzip 9 variants where it has them; the rest is compressed
+      // on the fly.
+      preCompressed: true,
       setHeaders: (response, filePath) => {
         response.setHeader('cache-control', buildCacheControl(filePath));
+        if (PRECOMPRESSED.test(filePath)) response.setHeader('vary', 'accept-encoding');
       },
     });
   } else {
