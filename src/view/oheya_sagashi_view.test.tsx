@@ -5,7 +5,12 @@ import { BannerInfoModel } from '../model/app_info_get_model/banner_info_model';
 import { DisplayInfoModel } from '../model/app_info_get_model/display_info_model';
 import { StatusInfoModel, UserStateModel } from '../model/common/user_state_model';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { bannerProvider, displayProvider, personalizationProvider } from '../provider/providers';
+import {
+  bannerProvider,
+  displayProvider,
+  loadingServiceProvider,
+  personalizationProvider,
+} from '../provider/providers';
 import { RootScope } from '../provider/root_scope';
 import type { TabVariant } from '../view_model/app_top_view_model';
 import { BaseView } from './base_view';
@@ -194,8 +199,14 @@ describe('OheyaSagashiView', () => {
     if (/Banner|grid/.test(control)) {
       expect(target.props.accessibilityLabel).toBe(`題:${bannerId}`);
     }
+    const loading = scope.read(loadingServiceProvider).store;
+    const busy: boolean[] = [];
+    loading.subscribe((state) => busy.push(state.loadingFlg));
     fireEvent.press(target);
     await waitFor(() => expect(fake.urlOpener.opened).toEqual([pageOf(bannerId)]));
+    // Opened under the busy overlay, which is down again afterwards.
+    await waitFor(() => expect(loading.getState().loadingFlg).toBe(false));
+    expect(busy).toContain(true);
   });
 
   it.each<[string, TabVariant, string, string[]]>([
