@@ -20,7 +20,10 @@ import { renderScreens, settle } from './testing/screen_harness';
 
 const pageOf = (bannerId: string) => `https://www.example.jp/${bannerId}`;
 
-function banner(bannerId: string, fields: Partial<Record<keyof BannerInfoModel, string>> = {}) {
+function banner(
+  bannerId: string,
+  fields: Partial<Pick<BannerInfoModel, 'displayCode' | 'companyCode'>> = {},
+) {
   return new BannerInfoModel({
     bannerId,
     companyCode: '000000',
