@@ -117,6 +117,12 @@ describe('MyRoomView prompts', () => {
     expect(control.props.accessibilityLabel).toMatch(name);
   });
 
+  it('a resident gets the room page instead of a prompt', async () => {
+    await show(2);
+    expect(FORM_IDS.filter((id) => screen.queryByTestId(id) !== null)).toEqual([]);
+    expect(screen.getByText('ご契約者様がご利用いただけるサービス特典です！')).toBeTruthy();
+  });
+
   it('in the sentence only "こちら" is a link', async () => {
     await show(1);
     const sentence = screen.getByTestId('myRoom.inquiry');

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { openBannerSlot } from '../util/link_util';
 import { AppText } from './component/app_text';
 import { IconCard } from './component/icon_card';
@@ -6,13 +7,55 @@ import { LoginPrompt } from './component/login_prompt';
 import { AppColors, padding, useStyleutil, type AssetSource } from './component/styleutil';
 import { TabPage } from './component/tab_page';
 import type { HomeTabProps } from './home_tab';
+import { MyRoomView3 } from './my_room_view3';
 
 const contractNumberIcon =
   require('../../assets/images/ico_input_contract_number.svg') as AssetSource;
 
 const INQUIRY_LINK = 'こちら';
 
+type TextProps = ComponentProps<typeof AppText>;
+
 type FormProps = Pick<HomeTabProps, 'context' | 'scope'>;
+
+interface KeyPress {
+  key: string;
+  preventDefault(): void;
+}
+
+/**
+ * A link inside a sentence. On the web the span with the link role takes the focus but not
+ * the Enter key that a link answers to, so it listens for that key itself.
+ */
+function InlineLink({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const s = useStyleutil();
+  const enter = (event: KeyPress) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    onPress();
+  };
+  const keys = Platform.OS === 'web' ? ({ onKeyDown: enter } as TextProps) : {};
+  return (
+    <AppText
+      {...keys}
+      style={[s.linkButtonTextStyle9, styles.link]}
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {label}
+    </AppText>
+  );
+}
 
 /** Signed out: sign in, or register for the residents' pages. */
 export function MyRoomView1({ context, scope }: FormProps) {
@@ -52,15 +95,11 @@ export function MyRoomView2({ context, scope }: FormProps) {
       {padding(w(15))}
       <AppText style={[styles.sentence, small, { width: w(345) }]} testID="myRoom.inquiry">
         契約番号が分からない方は
-        <AppText
-          style={[s.linkButtonTextStyle9, styles.link]}
+        <InlineLink
+          label={INQUIRY_LINK}
           onPress={() => openBannerSlot(context, scope, '0073_000000')}
-          accessibilityRole="link"
-          accessibilityLabel={INQUIRY_LINK}
           testID="myRoom.inquiry.link"
-        >
-          {INQUIRY_LINK}
-        </AppText>
+        />
         からお問い合わせください。
       </AppText>
       {padding(w(30))}
@@ -69,11 +108,16 @@ export function MyRoomView2({ context, scope }: FormProps) {
 }
 
 /** The my-room tab, in the form of the my-room variant. */
-export function MyRoomView({ context, scope, variants, onRefresh }: HomeTabProps) {
+export function MyRoomView(props: HomeTabProps) {
+  const { context, scope, variants, onRefresh } = props;
+  if (variants.myRoom === 2) return <MyRoomView3 {...props} />;
   return (
     <TabPage onRefresh={onRefresh} testID="home.tab.0.body">
-      {variants.myRoom === 0 ? <MyRoomView1 context={context} scope={scope} /> : null}
-      {variants.myRoom === 1 ? <MyRoomView2 context={context} scope={scope} /> : null}
+      {variants.myRoom === 0 ? (
+        <MyRoomView1 context={context} scope={scope} />
+      ) : (
+        <MyRoomView2 context={context} scope={scope} />
+      )}
     </TabPage>
   );
 }
