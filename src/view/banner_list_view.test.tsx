@@ -102,7 +102,7 @@ describe.each(SCREENS)('$route', (list: ListScreen) => {
     ]);
     expect(screen.queryByText(list.empty)).toBeNull();
     expect(screen.getByTestId(`${list.id}.list`).props.showsVerticalScrollIndicator).toBe(true);
-    expect(screen.getByRole('button', { name: 'タイトルA 説明A' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'タイトルA説明A' })).toBeTruthy();
     // Nothing to read: the row is still there with its picture, named by what it is.
     const blank = screen.getByRole('button', { name: list.fallbackName });
     expect(blank.props.testID).toBe(`${list.id}.row.1`);
@@ -133,7 +133,7 @@ describe.each(SCREENS)('$route', (list: ListScreen) => {
     const loading = scope.read(loadingServiceProvider).store;
     const seen: boolean[] = [];
     const unsubscribe = loading.subscribe((state) => seen.push(state.loadingFlg));
-    fireEvent.press(screen.getByRole('button', { name: 'タイトルB 説明B' }));
+    fireEvent.press(screen.getByRole('button', { name: 'タイトルB説明B' }));
     await waitFor(() => expect(fake.urlOpener.opened).toEqual(['https://x/B']));
     await waitFor(() => expect(loading.getState().loadingFlg).toBe(false));
     unsubscribe();
@@ -154,7 +154,7 @@ describe.each(SCREENS)('$route', (list: ListScreen) => {
   it('keeps the list it was pushed with when the catalogue reloads', async () => {
     await show([banner('A')]);
     act(() => scope.read(bannerProvider).setBanner([banner('Z')]));
-    expect(screen.getByRole('button', { name: 'タイトルA 説明A' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'タイトルA説明A' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /タイトルZ/ })).toBeNull();
   });
 });

@@ -42,10 +42,10 @@ export interface BannerListSpec {
   readonly holder: Provider<Holder<unknown>>;
 }
 
-/** The name of a row: all the words it shows, or the fallback when it shows none. */
+/** The name of a row: all it shows, as the web reads it, or the fallback when it shows none. */
 export function bannerRowName(banner: BannerInfoModel, fallback: string): string {
-  const words = [banner.bannerTitle, banner.bannerDescription].filter((word) => word !== '');
-  return words.length === 0 ? fallback : words.join(' ');
+  const shown = banner.bannerTitle + banner.bannerDescription;
+  return shown === '' ? fallback : shown;
 }
 
 /** A member's picture, or the fallback asset when it has no address or does not load. */
