@@ -120,7 +120,11 @@ test.describe('application and my-room prompts', () => {
     await snap(page, 'my-room-contract-number');
     await opensPage(
       page,
-      () => myRoom.getByRole('link', { name: 'こちら', exact: true }).click(),
+      // From the keyboard: the link inside the sentence answers Enter like any link.
+      async () => {
+        await myRoom.getByRole('link', { name: 'こちら', exact: true }).focus();
+        await page.keyboard.press('Enter');
+      },
       '/contract-number/',
       '0073_000000',
     );
