@@ -193,6 +193,8 @@ async function lastEventSeq(): Promise<number> {
   return (await events()).at(-1)?.seq ?? 0;
 }
 
+const MISSING_PICTURE_PATH = '/__sandbox/images/missing/';
+
 /**
  * Every journey starts from the seed and a fresh browser context, and fails on console errors
  * and on any credential in clear in the console or the sandbox's log.
@@ -202,6 +204,8 @@ export const test = base.extend<{ consoleErrors: string[] }>({
     async ({ page, context }, use) => {
       const errors: string[] = [];
       page.on('console', (message) => {
+        // The seed catalogue's deliberately missing pictures answer 404; the app shows a fallback.
+        if (message.location().url.includes(MISSING_PICTURE_PATH)) return;
         if (message.type() === 'error') errors.push(message.text());
       });
       page.on('pageerror', (error) => errors.push(error.message));
