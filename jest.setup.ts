@@ -1,5 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
+// Carousels run on reanimated; its worklets have no native side under jest.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
 // Third-party native modules the app's adapters wrap are replaced once here; the app's own
 // platform layer is replaced through its fakes (installFakePlatform).
 jest.mock('expo-secure-store', () => {

@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BannerInfoModel } from '../../model/app_info_get_model/banner_info_model';
+import { BannerCarousel } from './banner_carousel';
+import { scaleFor } from './scale';
+
+const bannersOf = (count: number) =>
+  Array.from(
+    { length: count },
+    (_, i) =>
+      new BannerInfoModel({ bannerId: `0063_000000_0${i + 1}`, bannerTitle: `クーポン${i + 1}` }),
+  );
+
+/** The item the carousel stands at: the only one it draws while at rest under jest. */
+function current(): string | undefined {
+  return screen.queryAllByRole('button')[0]?.props.accessibilityLabel as string | undefined;
+}
+
+async function show(count: number, onOpen = jest.fn()) {
+  render(
+    <BannerCarousel
+      banners={bannersOf(count)}
+      itemWidth={140}
+      itemHeight={110}
+      fallback={1}
+      fallbackLabel="お得なクーポン"
+      onOpen={onOpen}
+      testID="carousel"
+    />,
+  );
+  const carousel = screen.queryByTestId('carousel');
+  if (carousel !== null) {
+    // Jest draws nothing, so the carousel is told the size the page gives it.
+    const width = scaleFor(750, 1334).columnWidth;
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width, height: 244 } } };
+    fireEvent(carousel, 'layout', layout);
+    fireEvent(screen.getByTestId('carousel-content-container'), 'layout', layout);
+    await act(async () => {
+      jest.advanceTimersByTime(10);
+    });
+  }
+  return onOpen;
+}
+
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+describe('BannerCarousel', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('draws nothing without members', async () => {
+    await show(0);
+    expect(screen.queryByTestId('carousel')).toBeNull();
+  });
+
+  it.each([1, 2])('%i members start at the first and stand still', async (count) => {
+    await show(count);
+    const seen: (string | undefined)[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await advance(3800);
+      seen.push(current());
+    }
+    expect(seen).toEqual(['クーポン1', 'クーポン1', 'クーポン1']);
+  });
+
+  it.each([3, 4])('%i members advance every 3 s and loop back to the first', async (count) => {
+    await show(count);
+    expect(current()).toBe('クーポン1');
+    await advance(2900);
+    expect(current()).toBe('クーポン1');
+    const seen: (string | undefined)[] = [];
+    for (let i = 0; i < count; i += 1) {
+      await advance(i === 0 ? 900 : 3800);
+      seen.push(current());
+    }
+    expect(seen).toEqual([
+      ...bannersOf(count)
+        .slice(1)
+        .map((b) => b.bannerTitle),
+      'クーポン1',
+    ]);
+  });
+
+  it('an item opens its own member', async () => {
+    const onOpen = await show(3);
+    fireEvent.press(screen.getByRole('button', { name: 'クーポン1' }));
+    expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ bannerId: '0063_000000_01' }));
+  });
+});

@@ -1,0 +1,66 @@
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { printExceptionLog } from '../../util/util';
+import { carouselHeight } from './banner_carousel_layout';
+import type { BannerCarouselProps } from './banner_carousel_view';
+import { useScale } from './scale';
+
+export type { BannerCarouselProps } from './banner_carousel_view';
+
+// The carousel brings the gesture and animation stack, which the first screen's bundle does
+// without on the web: it comes in a chunk of its own, inside the gesture root it needs.
+const LazyCarousel = lazy(async (): Promise<{ default: ComponentType<BannerCarouselProps> }> => {
+  const [{ BannerCarouselView }, { GestureHandlerRootView }] = await Promise.all([
+    import('./banner_carousel_view'),
+    import('react-native-gesture-handler'),
+  ]);
+  function WebCarousel(props: BannerCarouselProps) {
+    const { w } = useScale();
+    return (
+      <GestureHandlerRootView style={{ height: carouselHeight(w, props.itemHeight) }}>
+        <BannerCarouselView {...props} />
+      </GestureHandlerRootView>
+    );
+  }
+  return { default: WebCarousel };
+});
+
+/** Keeps the carousel's place while its code loads, or when it cannot be fetched. */
+function Reserved({ itemHeight }: { itemHeight: number }) {
+  const scale = useScale();
+  return <View style={{ width: scale.columnWidth, height: carouselHeight(scale.w, itemHeight) }} />;
+}
+
+class LoadFailure extends Component<
+  { itemHeight: number; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    printExceptionLog(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? (
+      <Reserved itemHeight={this.props.itemHeight} />
+    ) : (
+      this.props.children
+    );
+  }
+}
+
+export function BannerCarousel(props: BannerCarouselProps) {
+  if (props.banners.length === 0) return null;
+  return (
+    <LoadFailure itemHeight={props.itemHeight}>
+      <Suspense fallback={<Reserved itemHeight={props.itemHeight} />}>
+        <LazyCarousel {...props} />
+      </Suspense>
+    </LoadFailure>
+  );
+}

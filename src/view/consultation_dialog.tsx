@@ -1,0 +1,40 @@
+import type { RootScope } from '../provider/root_scope';
+import { openBannerSlot, type LinkContext } from '../util/link_util';
+import { utilShowDialog, utilShowDialog2 } from '../util/view_util';
+
+/** The resident's consultation (chat) slot; the opener adds the shown room to its address. */
+export const CONSULTATION_SLOT = '0050_000000';
+
+export interface ConsultationRequest {
+  readonly context: LinkContext;
+  readonly scope: RootScope;
+  /** The room the consultation is about, as the room row shows it. */
+  readonly roomName: string;
+  /** With more than one room the user first confirms which one the chat is for. */
+  readonly severalRooms: boolean;
+}
+
+const nothing = (): void => undefined;
+
+function showReceptionNotice({ context, scope, roomName }: ConsultationRequest): void {
+  utilShowDialog2(
+    context.navigation,
+    roomName,
+    () => openBannerSlot(context, scope, CONSULTATION_SLOT),
+    nothing,
+  );
+}
+
+/** Starts a consultation: confirm the room when there are several, then the reception notice. */
+export function startConsultation(request: ConsultationRequest): void {
+  if (!request.severalRooms) {
+    showReceptionNotice(request);
+    return;
+  }
+  utilShowDialog(
+    request.context.navigation,
+    request.roomName,
+    () => showReceptionNotice(request),
+    nothing,
+  );
+}
