@@ -1,8 +1,8 @@
-import type { ComponentProps } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { openBannerSlot } from '../util/link_util';
 import { AppText } from './component/app_text';
 import { IconCard } from './component/icon_card';
+import { InlineLink } from './component/inline_link';
 import { LoginPrompt } from './component/login_prompt';
 import { AppColors, padding, useStyleutil, type AssetSource } from './component/styleutil';
 import { TabPage } from './component/tab_page';
@@ -14,48 +14,7 @@ const contractNumberIcon =
 
 const INQUIRY_LINK = 'こちら';
 
-type TextProps = ComponentProps<typeof AppText>;
-
 type FormProps = Pick<HomeTabProps, 'context' | 'scope'>;
-
-interface KeyPress {
-  key: string;
-  preventDefault(): void;
-}
-
-/**
- * A link inside a sentence. On the web the span with the link role takes the focus but not
- * the Enter key that a link answers to, so it listens for that key itself.
- */
-function InlineLink({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  const s = useStyleutil();
-  const enter = (event: KeyPress) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    onPress();
-  };
-  const keys = Platform.OS === 'web' ? ({ onKeyDown: enter } as TextProps) : {};
-  return (
-    <AppText
-      {...keys}
-      style={[s.linkButtonTextStyle9, styles.link]}
-      onPress={onPress}
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      {label}
-    </AppText>
-  );
-}
 
 /** Signed out: sign in, or register for the residents' pages. */
 export function MyRoomView1({ context, scope }: FormProps) {
@@ -97,6 +56,7 @@ export function MyRoomView2({ context, scope }: FormProps) {
         契約番号が分からない方は
         <InlineLink
           label={INQUIRY_LINK}
+          style={s.linkButtonTextStyle9}
           onPress={() => openBannerSlot(context, scope, '0073_000000')}
           testID="myRoom.inquiry.link"
         />
@@ -128,6 +88,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   grey: { color: AppColors.grey80, fontWeight: '500' },
   sentence: { color: AppColors.text, fontWeight: '500' },
-  // The hand pointer over the link where there is a pointer.
-  link: { cursor: 'pointer' },
 });

@@ -9,6 +9,7 @@ import { outYyyymmdd2 } from '../../util/data_convert';
 import { openDetailExternalUrl, type LinkContext } from '../../util/link_util';
 import { printExceptionLog } from '../../util/util';
 import { AppText } from './app_text';
+import { InlineLink } from './inline_link';
 import { NOTO_SANS_JP } from './font_family';
 import { AppColors, useStyleutil } from './styleutil';
 
@@ -121,17 +122,14 @@ function UrlTextSpan({
   testID,
 }: UrlTextSpanProps) {
   return (
-    <AppText
+    <InlineLink
+      label={text}
       style={[useBodyStyle(), styles.link]}
       onPress={() =>
         openNoticeLink(context, scope, linkAddressOf(text), state, externalBrowserUrlInfo)
       }
-      accessibilityRole="link"
-      accessibilityLabel={text}
       testID={testID}
-    >
-      {text}
-    </AppText>
+    />
   );
 }
 
@@ -206,5 +204,5 @@ function BodyText({ testID, children }: { testID: string; children: ReactElement
 
 const styles = StyleSheet.create({
   // The hand pointer over a link where there is a pointer.
-  link: { color: AppColors.link, cursor: 'pointer' },
+  link: { color: AppColors.link },
 });
