@@ -1,50 +1,111 @@
 // Buttons. Lengths passed in are logical pixels; defaults are design units scaled here.
 import { Image } from 'expo-image';
-import { type ReactElement, type ReactNode } from 'react';
+import { type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { decorative } from '../a11y';
 import { AppText } from '../app_text';
 import { Ink } from './ink';
-import { AppColors, useStyleutil, type AssetSource } from './kit';
+import { AppColors, useStyleutil, type AssetSource, type Styleutil } from './kit';
 
 const backHomeIcon = require('../../../../assets/images/ico_back_home.svg') as AssetSource;
 
-interface BoxButtonProps {
-  label: ReactNode;
-  accessibilityLabel: string;
+/** What sets one kind of button apart; every button is a box with a centred label over ink. */
+interface ButtonLook {
+  box: (s: Styleutil) => ViewStyle;
+  /** The label style when the caller gives none; absent where the caller always gives one. */
+  text?: (s: Styleutil) => StyleProp<TextStyle>;
+  /** Height in design units when the caller gives none; absent where the caller sizes it. */
+  designHeight?: number;
+  /** The label stays on one line and ends in an ellipsis. */
+  oneLine?: boolean;
+  /** The red home icon stands before the label. */
+  homeIcon?: boolean;
+}
+
+const redShadow = (s: Styleutil) => s.buttonShadowDecoration(AppColors.buttonRed);
+const redOutline = (s: Styleutil) => s.buttonBorderDecoration;
+const whiteLabel = (s: Styleutil) => s.buttonTextStyle;
+const redLabel = (s: Styleutil) => s.buttonTextStyle3;
+
+const LOOKS = {
+  main: { box: redShadow, text: whiteLabel, designHeight: 50 },
+  mainMedium: { box: redShadow, text: (s) => s.buttonTextStyleMidium },
+  consent: {
+    box: (s) => s.buttonShadowDecoration(AppColors.navy),
+    text: whiteLabel,
+    designHeight: 50,
+  },
+  consentDisabled: { box: (s) => s.buttonDisabledDecoration, text: whiteLabel, designHeight: 50 },
+  outlined: { box: redOutline, text: redLabel, designHeight: 50 },
+  outlinedSmall: { box: redOutline, text: (s) => s.buttonTextStyle3Small },
+  backHome: { box: redOutline, text: redLabel, homeIcon: true },
+  backHomeMedium: { box: redOutline, text: (s) => s.buttonTextStyle3Midium, homeIcon: true },
+  white: { box: (s) => s.buttonShadowDecoration(AppColors.white) },
+} satisfies Record<string, ButtonLook>;
+
+function personalizationLook(fill: string): ButtonLook {
+  return { box: (s) => s.personalizationButtonDecoration(fill), text: whiteLabel, oneLine: true };
+}
+
+interface LookButtonProps {
+  look: ButtonLook;
+  label: string;
+  /** The name screen readers read; defaults to the label. */
+  accessibilityLabel?: string;
+  /** Null draws the disabled look with no tap layer at all. */
   onPress: (() => void) | null;
-  box: ViewStyle;
-  textStyle: StyleProp<TextStyle>;
   width?: number;
   height?: number;
-  numberOfLines?: number;
+  style?: StyleProp<TextStyle>;
+  decoration?: ViewStyle;
   testID?: string;
 }
 
-function BoxButton({
+function LookButton({
+  look,
   label,
-  accessibilityLabel,
+  accessibilityLabel = label,
   onPress,
-  box,
-  textStyle,
   width,
   height,
-  numberOfLines,
+  style,
+  decoration,
   testID,
-}: BoxButtonProps) {
+}: LookButtonProps) {
+  const s = useStyleutil();
+  const w = s.scale.w;
+  const box = decoration ?? look.box(s);
+  const textStyle = style ?? look.text?.(s);
   const content =
-    typeof label === 'string' ? (
+    look.homeIcon === true ? (
+      <View style={styles.row}>
+        <Image
+          {...decorative}
+          source={backHomeIcon}
+          style={{ width: w(16), height: w(16) }}
+          tintColor={AppColors.brandRed}
+          contentFit="contain"
+        />
+        <View style={{ width: w(7) }} />
+        <AppText style={textStyle}>{label}</AppText>
+      </View>
+    ) : (
       <AppText
         style={textStyle}
-        numberOfLines={numberOfLines}
-        ellipsizeMode={numberOfLines === undefined ? undefined : 'tail'}
+        numberOfLines={look.oneLine === true ? 1 : undefined}
+        ellipsizeMode={look.oneLine === true ? 'tail' : undefined}
       >
         {label}
       </AppText>
-    ) : (
-      label
     );
-  const frame: StyleProp<ViewStyle> = [box, styles.centre, { width, height }];
+  const frame: StyleProp<ViewStyle> = [
+    box,
+    styles.centre,
+    {
+      width,
+      height: height ?? (look.designHeight === undefined ? undefined : w(look.designHeight)),
+    },
+  ];
   if (onPress === null) {
     return (
       <View
@@ -85,25 +146,9 @@ export interface NormalButton1Props {
   testID?: string;
 }
 
-function NormalButton1View({ label, onPress, width, height, style, testID }: NormalButton1Props) {
-  const s = useStyleutil();
-  return (
-    <BoxButton
-      label={label}
-      accessibilityLabel={label}
-      onPress={onPress}
-      box={s.buttonShadowDecoration(AppColors.buttonRed)}
-      textStyle={style ?? s.buttonTextStyle}
-      width={width}
-      height={height ?? s.scale.w(50)}
-      testID={testID}
-    />
-  );
-}
-
 /** Red main button with a shadow. */
 export function normalButton1(props: NormalButton1Props): ReactElement {
-  return <NormalButton1View {...props} />;
+  return <LookButton {...props} look={LOOKS.main} />;
 }
 
 export interface SizedButtonProps {
@@ -114,25 +159,9 @@ export interface SizedButtonProps {
   testID?: string;
 }
 
-function NormalButton1MediumView({ label, onPress, width, height, testID }: SizedButtonProps) {
-  const s = useStyleutil();
-  return (
-    <BoxButton
-      label={label}
-      accessibilityLabel={label}
-      onPress={onPress}
-      box={s.buttonShadowDecoration(AppColors.buttonRed)}
-      textStyle={s.buttonTextStyleMidium}
-      width={width}
-      height={height}
-      testID={testID}
-    />
-  );
-}
-
 /** Red main button with the medium label; the caller sizes it. */
 export function normalButton1Medium(props: SizedButtonProps): ReactElement {
-  return <NormalButton1MediumView {...props} />;
+  return <LookButton {...props} look={LOOKS.mainMedium} />;
 }
 
 export interface NormalButton2Props {
@@ -144,38 +173,19 @@ export interface NormalButton2Props {
 
 const CONSENT_LABEL = '同意する';
 
-function NormalButton2View({ onPress, enabled, width, testID }: NormalButton2Props) {
-  const s = useStyleutil();
-  return (
-    <BoxButton
-      label={CONSENT_LABEL}
-      accessibilityLabel={CONSENT_LABEL}
-      onPress={enabled ? onPress : null}
-      box={enabled ? s.buttonShadowDecoration(AppColors.navy) : s.buttonDisabledDecoration}
-      textStyle={s.buttonTextStyle}
-      width={width}
-      height={s.scale.w(50)}
-      testID={testID}
-    />
-  );
-}
-
 /** The consent button: navy and tappable when enabled; grey with no tap layer otherwise. */
-export function normalButton2(props: NormalButton2Props): ReactElement {
-  return <NormalButton2View {...props} />;
-}
-
-function NormalButton3View({ label, onPress, width, height, style, testID }: NormalButton1Props) {
-  const s = useStyleutil();
+export function normalButton2({
+  onPress,
+  enabled,
+  width,
+  testID,
+}: NormalButton2Props): ReactElement {
   return (
-    <BoxButton
-      label={label}
-      accessibilityLabel={label}
-      onPress={onPress}
-      box={s.buttonBorderDecoration}
-      textStyle={style ?? s.buttonTextStyle3}
+    <LookButton
+      look={enabled ? LOOKS.consent : LOOKS.consentDisabled}
+      label={CONSENT_LABEL}
+      onPress={enabled ? onPress : null}
       width={width}
-      height={height ?? s.scale.w(50)}
       testID={testID}
     />
   );
@@ -183,35 +193,14 @@ function NormalButton3View({ label, onPress, width, height, style, testID }: Nor
 
 /** White outlined button with a red border and label. */
 export function normalButton3(props: NormalButton1Props): ReactElement {
-  return <NormalButton3View {...props} />;
+  return <LookButton {...props} look={LOOKS.outlined} />;
 }
 
 const RECEPTION_NUMBER_LABEL = '審査受付番号を入力';
 
-function NormalButton3SmallView({
-  onPress,
-  width,
-  height,
-  testID,
-}: Omit<SizedButtonProps, 'label'>) {
-  const s = useStyleutil();
-  return (
-    <BoxButton
-      label={RECEPTION_NUMBER_LABEL}
-      accessibilityLabel={RECEPTION_NUMBER_LABEL}
-      onPress={onPress}
-      box={s.buttonBorderDecoration}
-      textStyle={s.buttonTextStyle3Small}
-      width={width}
-      height={height}
-      testID={testID}
-    />
-  );
-}
-
 /** Outlined "審査受付番号を入力" button; the caller sizes it. */
 export function normalButton3Small(props: Omit<SizedButtonProps, 'label'>): ReactElement {
-  return <NormalButton3SmallView {...props} />;
+  return <LookButton {...props} label={RECEPTION_NUMBER_LABEL} look={LOOKS.outlinedSmall} />;
 }
 
 export interface NormalButton4Props {
@@ -225,51 +214,14 @@ export interface NormalButton4Props {
 
 const BACK_HOME_LABEL = 'ホームに戻る';
 
-function NormalButton4View({
-  onPress,
-  width,
-  height,
-  style,
-  testID,
-  medium,
-}: NormalButton4Props & { medium: boolean }) {
-  const s = useStyleutil();
-  const labelStyle = style ?? (medium ? s.buttonTextStyle3Midium : s.buttonTextStyle3);
-  const icon = s.scale.w(16);
-  return (
-    <BoxButton
-      label={
-        <View style={styles.row}>
-          <Image
-            {...decorative}
-            source={backHomeIcon}
-            style={{ width: icon, height: icon }}
-            tintColor={AppColors.brandRed}
-            contentFit="contain"
-          />
-          <View style={{ width: s.scale.w(7) }} />
-          <AppText style={labelStyle}>{BACK_HOME_LABEL}</AppText>
-        </View>
-      }
-      accessibilityLabel={BACK_HOME_LABEL}
-      onPress={onPress}
-      box={s.buttonBorderDecoration}
-      textStyle={labelStyle}
-      width={width}
-      height={height}
-      testID={testID}
-    />
-  );
-}
-
 /** Outlined "ホームに戻る" button with the home icon. */
 export function normalButton4(props: NormalButton4Props): ReactElement {
-  return <NormalButton4View {...props} medium={false} />;
+  return <LookButton {...props} label={BACK_HOME_LABEL} look={LOOKS.backHome} />;
 }
 
 /** As `normalButton4`, with the smaller `buttonTextStyle3Midium` label. */
 export function normalButton4Midium(props: NormalButton4Props): ReactElement {
-  return <NormalButton4View {...props} medium />;
+  return <LookButton {...props} label={BACK_HOME_LABEL} look={LOOKS.backHomeMedium} />;
 }
 
 export interface NormalButton5Props {
@@ -283,33 +235,9 @@ export interface NormalButton5Props {
   testID?: string;
 }
 
-function NormalButton5View({
-  label,
-  onPress,
-  style,
-  decoration,
-  width,
-  height,
-  testID,
-}: NormalButton5Props) {
-  const s = useStyleutil();
-  return (
-    <BoxButton
-      label={label}
-      accessibilityLabel={label}
-      onPress={onPress}
-      box={decoration ?? s.buttonShadowDecoration(AppColors.white)}
-      textStyle={style}
-      width={width}
-      height={height}
-      testID={testID}
-    />
-  );
-}
-
 /** A button with the caller's label style, white with a shadow unless decorated otherwise. */
 export function normalButton5(props: NormalButton5Props): ReactElement {
-  return <NormalButton5View {...props} />;
+  return <LookButton {...props} look={LOOKS.white} />;
 }
 
 export interface PersonalizationButtonProps extends SizedButtonProps {
@@ -319,41 +247,19 @@ export interface PersonalizationButtonProps extends SizedButtonProps {
   accessibilityLabel?: string;
 }
 
-function PersonalizationButtonView({
-  label,
-  onPress,
-  fill,
-  width,
-  height,
-  testID,
-  accessibilityLabel,
-}: PersonalizationButtonProps) {
-  const s = useStyleutil();
-  return (
-    <BoxButton
-      label={label}
-      accessibilityLabel={accessibilityLabel ?? label}
-      onPress={onPress}
-      box={s.personalizationButtonDecoration(fill ?? AppColors.buttonRed)}
-      textStyle={s.buttonTextStyle}
-      width={width}
-      height={height}
-      numberOfLines={1}
-      testID={testID}
-    />
-  );
-}
-
 /** Campaign button, radius 5, one line with an ellipsis. */
-export function personalizationButton(props: PersonalizationButtonProps): ReactElement {
-  return <PersonalizationButtonView {...props} />;
+export function personalizationButton({
+  fill = AppColors.buttonRed,
+  ...props
+}: PersonalizationButtonProps): ReactElement {
+  return <LookButton {...props} look={personalizationLook(fill)} />;
 }
 
 /** Campaign button in button red. */
 export function personalizationButton2(
   props: Omit<PersonalizationButtonProps, 'fill'>,
 ): ReactElement {
-  return <PersonalizationButtonView {...props} fill={AppColors.buttonRed} />;
+  return personalizationButton({ ...props, fill: AppColors.buttonRed });
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 // Dialog bodies: white cards 295 wide, centred, scrolling when taller than the window.
 import { Image } from 'expo-image';
 import { type ReactElement, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { decorative } from '../a11y';
 import { AppText } from '../app_text';
 import { normalButton1 } from './buttons';
@@ -24,23 +24,106 @@ function DialogCard({ children, testID }: { children: ReactNode; testID: string 
     </ScrollView>
   );
 }
-
+/** A centred text in a box that scrolls between two heights given in design units. */
 function MessageBox({
+  text,
+  textStyle,
   minHeight,
   maxHeight,
-  children,
 }: {
+  text: string;
+  textStyle: TextStyle;
   minHeight: number;
   maxHeight: number;
-  children: ReactNode;
 }) {
+  const w = useStyleutil().scale.w;
   return (
-    <ScrollView
-      style={[styles.grow0, { minHeight, maxHeight }]}
-      contentContainerStyle={styles.messageContent}
-    >
-      {children}
-    </ScrollView>
+    <View style={{ paddingHorizontal: w(20) }}>
+      <ScrollView
+        style={[styles.grow0, { minHeight: w(minHeight), maxHeight: w(maxHeight) }]}
+        contentContainerStyle={styles.messageContent}
+      >
+        <AppText style={[textStyle, styles.centreText]}>{text}</AppText>
+      </ScrollView>
+    </View>
+  );
+}
+
+interface DialogAction {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/** Gaps and main-button size of one dialog kind, in design units. */
+interface ActionLayout {
+  above: number;
+  width: number;
+  height?: number;
+  between: number;
+  below: number;
+}
+
+const ACTION_LAYOUTS = {
+  choice: { above: 20, width: 238, between: 30, below: 10 },
+  message: { above: 30, width: 220, height: 40, between: 20, below: 20 },
+} satisfies Record<string, ActionLayout>;
+
+/** The main button, then the text button under it when there is one. */
+function DialogActions({
+  layout,
+  main,
+  other,
+}: {
+  layout: ActionLayout;
+  main: DialogAction;
+  other?: DialogAction;
+}) {
+  const w = useStyleutil().scale.w;
+  return (
+    <>
+      {padding(w(layout.above))}
+      {normalButton1({
+        ...main,
+        width: w(layout.width),
+        height: layout.height === undefined ? undefined : w(layout.height),
+      })}
+      {padding(w(layout.between))}
+      {other === undefined ? null : (
+        <>
+          {linkButton6(other)}
+          {padding(w(layout.below))}
+        </>
+      )}
+    </>
+  );
+}
+
+/** A title over a rule, the body, the main button and a text button. */
+function ChoiceDialog({
+  title,
+  titleStyle,
+  body,
+  main,
+  other,
+  testID,
+}: {
+  title: string;
+  titleStyle: TextStyle;
+  body: ReactNode;
+  main: DialogAction;
+  other: DialogAction;
+  testID: string;
+}) {
+  const w = useStyleutil().scale.w;
+  return (
+    <DialogCard testID={testID}>
+      <View style={[styles.ruleBelow, { paddingVertical: w(16), paddingHorizontal: w(20) }]}>
+        <AppText style={[titleStyle, styles.centreText]}>{title}</AppText>
+      </View>
+      {body}
+      <DialogActions layout={ACTION_LAYOUTS.choice} main={main} other={other} />
+    </DialogCard>
   );
 }
 
@@ -50,29 +133,27 @@ export interface Dialog1Props {
   text: string;
   testID?: string;
 }
-
 function Dialog1View({ onOk, onCancel, text, testID = 'dialog1' }: Dialog1Props) {
   const s = useStyleutil();
-  const w = s.scale.w;
   return (
-    <DialogCard testID={testID}>
-      <View style={[styles.ruleBelow, { paddingVertical: w(16), paddingHorizontal: w(20) }]}>
-        <AppText style={[s.dialog1TitleTextStyle, styles.centreText]}>
-          {'この物件のご相談で\nお間違いございませんか？'}
-        </AppText>
-      </View>
-      {padding(w(19))}
-      <View style={{ paddingHorizontal: w(20) }}>
-        <MessageBox minHeight={w(24)} maxHeight={w(260)}>
-          <AppText style={[s.dialog1ContentTextStyle, styles.centreText]}>{text}</AppText>
-        </MessageBox>
-      </View>
-      {padding(w(20))}
-      {normalButton1({ label: 'OK', onPress: onOk, width: w(238), testID: `${testID}.ok` })}
-      {padding(w(30))}
-      {linkButton6({ label: 'キャンセル', onPress: onCancel, testID: `${testID}.cancel` })}
-      {padding(w(10))}
-    </DialogCard>
+    <ChoiceDialog
+      title={'この物件のご相談で\nお間違いございませんか？'}
+      titleStyle={s.dialog1TitleTextStyle}
+      body={
+        <>
+          {padding(s.scale.w(19))}
+          <MessageBox
+            text={text}
+            textStyle={s.dialog1ContentTextStyle}
+            minHeight={24}
+            maxHeight={260}
+          />
+        </>
+      }
+      main={{ label: 'OK', onPress: onOk, testID: `${testID}.ok` }}
+      other={{ label: 'キャンセル', onPress: onCancel, testID: `${testID}.cancel` }}
+      testID={testID}
+    />
   );
 }
 
@@ -87,52 +168,45 @@ export interface Dialog2Props {
   text: string;
   testID?: string;
 }
-
 function Dialog2View({ onProceed, onClose, text, testID = 'dialog2' }: Dialog2Props) {
   const s = useStyleutil();
   const w = s.scale.w;
   return (
-    <DialogCard testID={testID}>
-      <View style={[styles.ruleBelow, { paddingVertical: w(16), paddingHorizontal: w(20) }]}>
-        <AppText style={[s.dialog1ContentTextStyle, styles.centreText]}>{text}</AppText>
-      </View>
-      <View style={{ paddingHorizontal: w(20) }}>
-        {padding(w(20))}
-        <AppText style={s.dialog2ContentTextStyle2}>
-          設備の故障・修理のご依頼、ゴミ・騒音などに関するご相談もこちら
-        </AppText>
-        {padding(w(20))}
-        <View style={[styles.noticeBox, { borderRadius: w(4), padding: w(12) }]}>
-          <View style={styles.row}>
-            <Image
-              {...decorative}
-              source={alertIcon}
-              style={{ width: w(22), height: w(20) }}
-              contentFit="contain"
-            />
-            {paddingH(w(9))}
-            <AppText style={s.dialog2ContentTitleStyle}>ご確認ください</AppText>
-          </View>
-          {padding(w(10))}
-          <AppText style={s.dialog2ContentTextStyle4}>
-            エアコン・給湯器の修理には
-            <AppText style={s.dialog2ContentTextStyle5}>型番</AppText>や
-            <AppText style={s.dialog2ContentTextStyle5}>写真の添付</AppText>
-            が必要になります。
+    <ChoiceDialog
+      title={text}
+      titleStyle={s.dialog1ContentTextStyle}
+      body={
+        <View style={{ paddingHorizontal: w(20) }}>
+          {padding(w(20))}
+          <AppText style={s.dialog2ContentTextStyle2}>
+            設備の故障・修理のご依頼、ゴミ・騒音などに関するご相談もこちら
           </AppText>
+          {padding(w(20))}
+          <View style={[styles.noticeBox, { borderRadius: w(4), padding: w(12) }]}>
+            <View style={styles.row}>
+              <Image
+                {...decorative}
+                source={alertIcon}
+                style={{ width: w(22), height: w(20) }}
+                contentFit="contain"
+              />
+              {paddingH(w(9))}
+              <AppText style={s.dialog2ContentTitleStyle}>ご確認ください</AppText>
+            </View>
+            {padding(w(10))}
+            <AppText style={s.dialog2ContentTextStyle4}>
+              エアコン・給湯器の修理には
+              <AppText style={s.dialog2ContentTextStyle5}>型番</AppText>や
+              <AppText style={s.dialog2ContentTextStyle5}>写真の添付</AppText>
+              が必要になります。
+            </AppText>
+          </View>
         </View>
-      </View>
-      {padding(w(20))}
-      {normalButton1({
-        label: '自動受付にすすむ',
-        onPress: onProceed,
-        width: w(238),
-        testID: `${testID}.proceed`,
-      })}
-      {padding(w(30))}
-      {linkButton6({ label: '閉じる', onPress: onClose, testID: `${testID}.close` })}
-      {padding(w(10))}
-    </DialogCard>
+      }
+      main={{ label: '自動受付にすすむ', onPress: onProceed, testID: `${testID}.proceed` }}
+      other={{ label: '閉じる', onPress: onClose, testID: `${testID}.close` }}
+      testID={testID}
+    />
   );
 }
 
@@ -151,7 +225,6 @@ export interface MessageDialogProps {
   boxHeight?: { min: number; max: number };
   testID: string;
 }
-
 function MessageDialogView({
   message,
   actionLabel,
@@ -161,30 +234,24 @@ function MessageDialogView({
   testID,
 }: MessageDialogProps) {
   const s = useStyleutil();
-  const w = s.scale.w;
   return (
     <DialogCard testID={testID}>
-      {padding(w(20))}
-      <View style={{ paddingHorizontal: w(20) }}>
-        <MessageBox minHeight={w(boxHeight.min)} maxHeight={w(boxHeight.max)}>
-          <AppText style={[s.dialogTextStyle, styles.centreText]}>{message}</AppText>
-        </MessageBox>
-      </View>
-      {padding(w(30))}
-      {normalButton1({
-        label: actionLabel,
-        onPress: onAction,
-        width: w(220),
-        height: w(40),
-        testID: `${testID}.action`,
-      })}
-      {padding(w(20))}
-      {onClose === undefined ? null : (
-        <>
-          {linkButton6({ label: '閉じる', onPress: onClose, testID: `${testID}.close` })}
-          {padding(w(20))}
-        </>
-      )}
+      {padding(s.scale.w(20))}
+      <MessageBox
+        text={message}
+        textStyle={s.dialogTextStyle}
+        minHeight={boxHeight.min}
+        maxHeight={boxHeight.max}
+      />
+      <DialogActions
+        layout={ACTION_LAYOUTS.message}
+        main={{ label: actionLabel, onPress: onAction, testID: `${testID}.action` }}
+        other={
+          onClose === undefined
+            ? undefined
+            : { label: '閉じる', onPress: onClose, testID: `${testID}.close` }
+        }
+      />
     </DialogCard>
   );
 }

@@ -36,6 +36,19 @@ function letterSpacing(designSize: number): number {
   return Math.round(designSize * 6) / 100;
 }
 
+/** Shadowed boxes of one corner radius, one style object per fill so a fill is built once. */
+function shadowedFill(radius: number): (fill: string) => ViewStyle {
+  const fills = new Map<string, ViewStyle>();
+  return (fill) => {
+    let style = fills.get(fill);
+    if (style === undefined) {
+      style = { backgroundColor: fill, borderRadius: radius, boxShadow: BUTTON_SHADOW };
+      fills.set(fill, style);
+    }
+    return style;
+  };
+}
+
 function buildStyleutil(scale: Scale) {
   const w = scale.w;
 
@@ -57,8 +70,8 @@ function buildStyleutil(scale: Scale) {
       : {}),
   });
 
-  const shadowFills = new Map<string, ViewStyle>();
-  const personalizationFills = new Map<string, ViewStyle>();
+  const buttonFill = shadowedFill(w(50));
+  const personalizationFill = shadowedFill(w(5));
 
   const kit = {
     scale,
@@ -144,12 +157,7 @@ function buildStyleutil(scale: Scale) {
 
     // Decorations.
     buttonShadowDecoration(fill: string): ViewStyle {
-      let style = shadowFills.get(fill);
-      if (style === undefined) {
-        style = { backgroundColor: fill, borderRadius: w(50), boxShadow: BUTTON_SHADOW };
-        shadowFills.set(fill, style);
-      }
-      return style;
+      return buttonFill(fill);
     },
     buttonBorderDecoration: {
       backgroundColor: AppColors.white,
@@ -173,12 +181,7 @@ function buildStyleutil(scale: Scale) {
       boxShadow: CARD_SHADOW,
     } satisfies ViewStyle,
     personalizationButtonDecoration(fill: string = AppColors.buttonRed): ViewStyle {
-      let style = personalizationFills.get(fill);
-      if (style === undefined) {
-        style = { backgroundColor: fill, borderRadius: w(5), boxShadow: BUTTON_SHADOW };
-        personalizationFills.set(fill, style);
-      }
-      return style;
+      return personalizationFill(fill);
     },
     personalizationButtonDecoration2: {
       backgroundColor: AppColors.buttonRed,

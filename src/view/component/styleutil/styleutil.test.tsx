@@ -1,11 +1,25 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
+import type { ReactElement } from 'react';
+import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { AppText } from '../app_text';
 import {
+  dialog1,
+  dialog2,
+  dialog3,
   imageButton2,
   makeImageValueKey,
+  messageDialog,
+  normalButton1,
+  normalButton1Medium,
   normalButton2,
+  normalButton3,
+  normalButton3Small,
+  normalButton4,
+  normalButton4Midium,
+  normalButton5,
   normalCheckbox,
+  personalizationButton,
+  personalizationButton2,
   useStyleutil,
   type Styleutil,
 } from '.';
@@ -88,6 +102,177 @@ describe('normalButton2', () => {
     expect(button.props.onResponderRelease).toBeUndefined();
     expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe('#DADADA');
     expect(button.props.accessibilityState).toEqual({ disabled: true });
+  });
+});
+
+describe('button looks', () => {
+  const onPress = () => undefined;
+  const b = { onPress, testID: 'b' };
+
+  interface Look {
+    fill: string;
+    border?: string;
+    radius: number;
+    height?: number;
+    label: string;
+    size: number;
+    colour: string;
+  }
+
+  // A 750-wide window doubles every design length and font size.
+  it.each<[string, ReactElement, Look]>([
+    [
+      'normalButton1',
+      normalButton1({ ...b, label: 'OK', width: 200 }),
+      { fill: '#CC2934', radius: 100, height: 100, label: 'OK', size: 32, colour: '#FFFFFF' },
+    ],
+    [
+      'normalButton1Medium',
+      normalButton1Medium({ ...b, label: 'はい', width: 200, height: 60 }),
+      { fill: '#CC2934', radius: 100, height: 60, label: 'はい', size: 28, colour: '#FFFFFF' },
+    ],
+    [
+      'normalButton2',
+      normalButton2({ ...b, enabled: true, width: 200 }),
+      { fill: '#33425B', radius: 100, height: 100, label: '同意する', size: 32, colour: '#FFFFFF' },
+    ],
+    [
+      'normalButton3',
+      normalButton3({ ...b, label: '戻る', width: 200 }),
+      {
+        fill: '#FFFFFF',
+        border: '#CC2934',
+        radius: 100,
+        height: 100,
+        label: '戻る',
+        size: 32,
+        colour: '#CC2934',
+      },
+    ],
+    [
+      'normalButton3Small',
+      normalButton3Small(b),
+      {
+        fill: '#FFFFFF',
+        border: '#CC2934',
+        radius: 100,
+        label: '審査受付番号を入力',
+        size: 24,
+        colour: '#CC2934',
+      },
+    ],
+    [
+      'normalButton4',
+      normalButton4(b),
+      {
+        fill: '#FFFFFF',
+        border: '#CC2934',
+        radius: 100,
+        label: 'ホームに戻る',
+        size: 32,
+        colour: '#CC2934',
+      },
+    ],
+    [
+      'normalButton4Midium',
+      normalButton4Midium(b),
+      {
+        fill: '#FFFFFF',
+        border: '#CC2934',
+        radius: 100,
+        label: 'ホームに戻る',
+        size: 24,
+        colour: '#D11F2E',
+      },
+    ],
+    [
+      'normalButton5',
+      normalButton5({ ...b, label: '詳細', style: { fontSize: 10, color: '#123456' } }),
+      { fill: '#FFFFFF', radius: 100, label: '詳細', size: 10, colour: '#123456' },
+    ],
+    [
+      'personalizationButton',
+      personalizationButton({ ...b, label: '見る', fill: '#00AA00' }),
+      { fill: '#00AA00', radius: 10, label: '見る', size: 32, colour: '#FFFFFF' },
+    ],
+    [
+      'personalizationButton2',
+      personalizationButton2({ ...b, label: '見る' }),
+      { fill: '#CC2934', radius: 10, label: '見る', size: 32, colour: '#FFFFFF' },
+    ],
+  ])('%s draws its box and label', (_name, element, look) => {
+    setWindowWidth(750);
+    render(element);
+    const box = StyleSheet.flatten(screen.getByTestId('b').props.style) as ViewStyle;
+    expect(box.backgroundColor).toBe(look.fill);
+    expect(box.borderColor).toBe(look.border);
+    expect(box.borderRadius).toBe(look.radius);
+    expect(box.height).toBe(look.height);
+    expect(screen.getByRole('button', { name: look.label })).toBeTruthy();
+    const text = StyleSheet.flatten(screen.getByText(look.label).props.style) as TextStyle;
+    expect(text.fontSize).toBe(look.size);
+    expect(text.color).toBe(look.colour);
+  });
+
+  it('keeps campaign labels on one line and other labels free', () => {
+    render(personalizationButton({ label: '見る', onPress }));
+    expect(screen.getByText('見る').props.numberOfLines).toBe(1);
+    render(normalButton1({ label: 'OK', onPress, width: 100 }));
+    expect(screen.getByText('OK').props.numberOfLines).toBeUndefined();
+  });
+});
+
+describe('dialog actions', () => {
+  const onPress = () => undefined;
+
+  // Main button size in design units, then the text button under it, if any.
+  it.each<[string, ReactElement, string, number, number, string | null]>([
+    [
+      'dialog1',
+      dialog1({ onOk: onPress, onCancel: onPress, text: '101号室' }),
+      'dialog1.ok',
+      238,
+      50,
+      'キャンセル',
+    ],
+    [
+      'dialog2',
+      dialog2({ onProceed: onPress, onClose: onPress, text: '101号室' }),
+      'dialog2.proceed',
+      238,
+      50,
+      '閉じる',
+    ],
+    [
+      'dialog3',
+      dialog3({ onStore: onPress, onClose: onPress }),
+      'dialog3.action',
+      220,
+      40,
+      '閉じる',
+    ],
+    [
+      'messageDialog without a close action',
+      messageDialog({
+        message: '再起動してください',
+        actionLabel: '再起動',
+        onAction: onPress,
+        testID: 'm',
+      }),
+      'm.action',
+      220,
+      40,
+      null,
+    ],
+  ])('%s', (_name, element, mainId, width, height, other) => {
+    setWindowWidth(750);
+    render(element);
+    const main = StyleSheet.flatten(screen.getByTestId(mainId).props.style) as ViewStyle;
+    expect([main.width, main.height]).toEqual([width * 2, height * 2]);
+    const links = screen.queryAllByRole('link');
+    expect(links.map((link) => link.props.accessibilityLabel as string)).toEqual(
+      other === null ? [] : [other],
+    );
   });
 });
 
