@@ -136,7 +136,7 @@ export function consolePage(setup: ConsoleOptions): string {
   const body = `<div class="grid">
 <section><h2>アプリ</h2><ul>
 <li><a href="${escapeHtml(setup.appUrl)}" target="_blank">Webアプリを開く</a></li>${pageLinks}</ul>
-<p class="muted">Seed accounts: guest@ / applicant@ / resident@ / multi@example.jp — invitation token INVITE-RESIDENT</p>
+<p class="muted">Seed accounts: guest@ / applicant@ / contract@ / resident@ / busy@ / multi@ / noinitial@example.jp — invitation token INVITE-RESIDENT</p>
 <button id="reset" class="primary">リセット (seed)</button><pre id="reset-out"></pre></section>
 
 <section><h2>障害の注入 (faults)</h2>

@@ -59,7 +59,12 @@ interface SlotSeed {
   readonly size?: Size;
 }
 
+/** Pictures are drawn at twice the size the app shows them, in the same proportions. */
 const PICTURE: Size = [670, 280];
+const LARGE_BANNER: Size = [690, 300];
+const STRIP_BANNER: Size = [690, 160];
+const FIRST_GRID_CELL: Size = [328, 248];
+const SECOND_GRID_CELL: Size = [328, 220];
 const CARD: Size = [690, 200];
 const CELL: Size = [100, 100];
 const CONSULTATION: Size = [690, 160];
@@ -144,17 +149,17 @@ const SINGLE_SLOTS: readonly SlotSeed[] = [
     size: CARD,
   },
   { slot: '0024', title: 'サブスク', host: 'benefit', path: '/subscription/', flags: ['tracked'] },
-  { slot: '0025', title: 'お部屋探し特集', host: 'brand', path: '/search/', size: PICTURE },
+  { slot: '0025', title: 'お部屋探し特集', host: 'brand', path: '/search/', size: LARGE_BANNER },
   { slot: '0026', title: '保存した条件', host: 'brand', path: '/search/conditions/' },
   { slot: '0027', title: 'お気に入り物件', host: 'brand', path: '/search/favorites/' },
   { slot: '0028', title: '最近見た物件', host: 'brand', path: '/search/history/' },
-  { slot: '0029', title: '新生活応援特集', host: 'brand', path: '/feature/', size: PICTURE },
-  { slot: '0034', title: 'お部屋探し特集', host: 'brandSp', path: '/search/', size: PICTURE },
+  { slot: '0029', title: '新生活応援特集', host: 'brand', path: '/feature/', size: STRIP_BANNER },
+  { slot: '0034', title: 'お部屋探し特集', host: 'brandSp', path: '/search/', size: LARGE_BANNER },
   { slot: '0035', title: '保存した条件', host: 'brandSp', path: '/search/conditions/' },
   { slot: '0036', title: 'お気に入り物件', host: 'brandSp', path: '/search/favorites/' },
   { slot: '0037', title: '最近見た物件', host: 'brandSp', path: '/search/history/' },
-  { slot: '0038', title: '新生活応援特集', host: 'brandSp', path: '/feature/', size: PICTURE },
-  { slot: '0041', title: '住み替え特集', host: 'brand', path: '/sumikae/', size: PICTURE },
+  { slot: '0038', title: '新生活応援特集', host: 'brandSp', path: '/feature/', size: STRIP_BANNER },
+  { slot: '0041', title: '住み替え特集', host: 'brand', path: '/sumikae/', size: LARGE_BANNER },
   { slot: '0042', title: '保存した条件', host: 'brand', path: '/sumikae/conditions/' },
   { slot: '0043', title: 'お気に入り物件', host: 'brand', path: '/sumikae/favorites/' },
   { slot: '0044', title: '最近見た物件', host: 'brand', path: '/sumikae/history/' },
@@ -164,7 +169,7 @@ const SINGLE_SLOTS: readonly SlotSeed[] = [
     host: 'campaign',
     path: '/sumikae/',
     flags: ['tracked'],
-    size: PICTURE,
+    size: STRIP_BANNER,
   },
   {
     slot: '0048',
@@ -323,7 +328,7 @@ const LISTS: readonly ListSeed[] = [
     host: 'brand',
     path: '/search/kodawari/',
     counts: { '000000': 3, '143002': 4 },
-    size: [320, 240],
+    size: FIRST_GRID_CELL,
   },
   {
     display: '0102',
@@ -332,7 +337,7 @@ const LISTS: readonly ListSeed[] = [
     host: 'brand',
     path: '/search/area/',
     counts: { '000000': 4, '143002': 4 },
-    size: [320, 240],
+    size: SECOND_GRID_CELL,
   },
   {
     display: '0101',
@@ -341,7 +346,7 @@ const LISTS: readonly ListSeed[] = [
     host: 'brandSp',
     path: '/search/kodawari/',
     counts: { '000000': 5, '143002': 4 },
-    size: [320, 240],
+    size: FIRST_GRID_CELL,
     missingPicture: 2,
   },
   {
@@ -351,7 +356,7 @@ const LISTS: readonly ListSeed[] = [
     host: 'brandSp',
     path: '/search/area/',
     counts: { '000000': 2, '143002': 4 },
-    size: [320, 240],
+    size: SECOND_GRID_CELL,
   },
   {
     display: '0201',
@@ -360,7 +365,7 @@ const LISTS: readonly ListSeed[] = [
     host: 'brand',
     path: '/sumikae/pickup/',
     counts: { '000000': 3, '143002': 3 },
-    size: [320, 240],
+    size: FIRST_GRID_CELL,
   },
   {
     display: '0202',
@@ -369,7 +374,7 @@ const LISTS: readonly ListSeed[] = [
     host: 'campaign',
     path: '/sumikae/feature/',
     counts: { '000000': 3, '143002': 2 },
-    size: [320, 240],
+    size: SECOND_GRID_CELL,
   },
   {
     display: '0301',
@@ -416,7 +421,7 @@ const PICKUP = {
   description: '編集部が選んだ今月のおすすめ物件です。',
   host: 'brand',
   path: '/sumikae/pickup/monthly/',
-  size: [320, 240],
+  size: FIRST_GRID_CELL,
   url2: '',
 } as const;
 
