@@ -63,19 +63,21 @@ function BuildingCard({
   const w = s.scale.w;
   const label = makeDisplayRoomName(building.buildingNm, building.roomCd, building.companyCd);
   const selected = isSelectedBuilding(building, chosen);
+  const borderWidth = selected ? w(2) : s.borderSize;
   return (
     <CustomRadioWidget
       building={building}
       chosen={chosen}
       onChanged={onChosen}
-      accessibilityLabel={`${label} ${building.currentAddress}`.trim()}
+      accessibilityLabel={label + building.currentAddress}
       style={[
         styles.card,
         {
           borderRadius: w(4),
-          padding: w(15),
+          // The wider border takes its extra width from the padding, so the content stays put.
+          padding: w(15) - (borderWidth - s.borderSize),
           marginBottom: w(9),
-          borderWidth: selected ? w(2) : s.borderSize,
+          borderWidth,
           borderColor: selected ? SELECTED_BORDER : BORDER,
         },
       ]}
