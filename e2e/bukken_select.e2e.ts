@@ -89,4 +89,34 @@ test.describe('property selection', () => {
     await expect(roomName).toHaveText(KOENJI);
     expect(consoleErrors).toEqual([]);
   });
+
+  test('with no room shown first nothing is chosen: "決定" alone sends nothing', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await consent(page);
+    await login(page, 'noinitial@example.jp');
+    await expect(page.getByTestId('home.view')).toBeVisible();
+    await settled(page);
+    const roomName = page.getByTestId('home.myRoom.roomName');
+    const before = await roomName.textContent();
+
+    await openSelection(page);
+    await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
+    await snap(page, 'bukken-select-none-chosen');
+    let since = await lastSeq();
+    await page.getByRole('button', { name: '決定' }).click();
+    await expect(page.getByTestId('bukkenSelect.view')).toHaveCount(0);
+    await expect(roomName).toHaveText(before ?? '');
+    expect(await apiCalls(since)).not.toContain('user_state_get');
+
+    await openSelection(page);
+    await radio(page, 'ヴェルダーヌ吉祥寺 207号室').click();
+    since = await lastSeq();
+    await page.getByRole('button', { name: '決定' }).click();
+    await expect(page.getByTestId('bukkenSelect.view')).toHaveCount(0);
+    await expect(roomName).toHaveText('ヴェルダーヌ吉祥寺 207号室');
+    expect(await requestedRooms(since)).toEqual(['0207']);
+    expect(consoleErrors).toEqual([]);
+  });
 });
