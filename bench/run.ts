@@ -13,6 +13,7 @@ import { chromium, type Page } from 'playwright-core';
 import { TERMS_PATH } from '../sandbox/pages/routes';
 import { startSandbox } from '../sandbox/server';
 import { sandboxSettings } from '../sandbox/settings';
+import { homeLines } from './home';
 import type { PageBench } from './page_entry';
 import { timeRuns } from './timing';
 import {
@@ -336,6 +337,7 @@ async function main(): Promise<void> {
       },
       'for comparison',
     );
+    await homeLines(browser, sandbox.url);
   } finally {
     await browser.close();
     await sandbox.close();

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
-import { build } from 'esbuild';
+import { build, type OutputFile } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
 /** The web build measured; `BENCH_DIST_DIR` points at another export than `dist/`. */
@@ -207,10 +207,10 @@ export async function scriptsSize(paths: readonly string[]): Promise<BundleSize>
   );
 }
 
-/** The bare framework: a hello page on react-dom and react-native-web, minified for production. */
-export async function referenceBundleSize(): Promise<BundleSize> {
+/** A page on react-dom and react-native-web, built and minified for production, in memory. */
+export async function buildReferencePage(entry: URL): Promise<OutputFile[]> {
   const result = await build({
-    entryPoints: [new URL('./reference_page.tsx', import.meta.url).pathname],
+    entryPoints: [entry.pathname],
     bundle: true,
     write: false,
     minify: true,
@@ -222,5 +222,11 @@ export async function referenceBundleSize(): Promise<BundleSize> {
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
   });
-  return sizeOf(result.outputFiles.map((file) => file.contents));
+  return result.outputFiles;
+}
+
+/** The bare framework: a hello page on react-dom and react-native-web, minified for production. */
+export async function referenceBundleSize(): Promise<BundleSize> {
+  const files = await buildReferencePage(new URL('./reference_page.tsx', import.meta.url));
+  return sizeOf(files.map((file) => file.contents));
 }
