@@ -17,6 +17,7 @@ const SOURCES = [
   'index.ts',
   'app.config.ts',
   'metro.config.js',
+  'metro',
   'babel.config.js',
   'package-lock.json',
 ];
