@@ -334,6 +334,13 @@ const call = <K extends keyof HomeReference>(name: K, ...args: Parameters<HomeRe
 const countsOf = (bodies: readonly (readonly Picture[])[]) =>
   bodies.map((pictures) => pictures.length).join(', ');
 
+/** Each tab's median, of switch times taken in the tap order. */
+const perTab = (times: readonly number[]) =>
+  Array.from({ length: TAB_COUNT }, (_, tab) => {
+    const own = times.filter((_, i) => TAP_ORDER[i % TAB_COUNT] === tab);
+    return `to tab ${tab} ${ms(median(own))}`;
+  }).join(', ');
+
 async function tabSwitchLine(browser: Browser, home: Page, origin: string, bundle: string) {
   const bodies = await warmUp(home, 'home');
   const { context, page } = await openReference(
@@ -359,9 +366,10 @@ async function tabSwitchLine(browser: Browser, home: Page, origin: string, bundl
     const counted = `median of ${projectTimes.length} after a warm-up round, interleaved`;
     line(
       'tab switch',
-      `web build home, ${RESIDENT}, tap to the tab's body painted (${counted}) ${ms(projectMs)}`,
+      `web build home, ${RESIDENT}, tap to the tab's body painted (${counted}; ` +
+        `${perTab(projectTimes)}) ${ms(projectMs)}`,
       `react-native-web page swapping three bodies of the same pictures ` +
-        `(${countsOf(bodies)}) (${counted}) ${ms(referenceMs)}`,
+        `(${countsOf(bodies)} per tab; ${counted}; ${perTab(referenceTimes)}) ${ms(referenceMs)}`,
       projectMs / referenceMs,
       'target ≤ 1.5×',
     );
