@@ -24,6 +24,7 @@ function DialogCard({ children, testID }: { children: ReactNode; testID: string 
     </ScrollView>
   );
 }
+
 /** A centred text in a box that scrolls between two heights given in design units. */
 function MessageBox({
   text,
@@ -133,6 +134,7 @@ export interface Dialog1Props {
   text: string;
   testID?: string;
 }
+
 function Dialog1View({ onOk, onCancel, text, testID = 'dialog1' }: Dialog1Props) {
   const s = useStyleutil();
   return (
@@ -168,6 +170,7 @@ export interface Dialog2Props {
   text: string;
   testID?: string;
 }
+
 function Dialog2View({ onProceed, onClose, text, testID = 'dialog2' }: Dialog2Props) {
   const s = useStyleutil();
   const w = s.scale.w;
@@ -225,6 +228,7 @@ export interface MessageDialogProps {
   boxHeight?: { min: number; max: number };
   testID: string;
 }
+
 function MessageDialogView({
   message,
   actionLabel,
