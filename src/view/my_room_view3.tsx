@@ -324,7 +324,6 @@ export function MyRoomView3({
               style={[
                 styles.menuLabel,
                 { fontSize: s.fontSize11, lineHeight: s.textLineHeight16_11 },
-                { letterSpacing: s.letterSpacing(11) },
               ]}
             >
               {label}
@@ -475,7 +474,8 @@ const styles = StyleSheet.create({
   switchText: { fontWeight: '700', color: AppColors.brandRed },
   menu: { flexDirection: 'row', flexWrap: 'wrap' },
   menuCell: { alignItems: 'center' },
-  menuLabel: { fontWeight: '500', color: AppColors.text, textAlign: 'center' },
+  // Eight characters fill a cell exactly, so the labels run without letter spacing.
+  menuLabel: { fontWeight: '500', color: AppColors.text, textAlign: 'center', letterSpacing: 0 },
   headingRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
   sectionTitle: { fontWeight: '700', color: AppColors.text },
   sectionBody: { alignItems: 'center' },

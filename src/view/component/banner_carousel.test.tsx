@@ -33,7 +33,8 @@ async function show(count: number, onOpen = jest.fn()) {
     const width = scaleFor(750, 1334).columnWidth;
     const layout = { nativeEvent: { layout: { x: 0, y: 0, width, height: 244 } } };
     fireEvent(carousel, 'layout', layout);
-    fireEvent(screen.getByTestId('carousel-content-container'), 'layout', layout);
+    const content = screen.queryByTestId('carousel-content-container');
+    if (content !== null) fireEvent(content, 'layout', layout);
     await act(async () => {
       jest.advanceTimersByTime(10);
     });
@@ -55,15 +56,21 @@ describe('BannerCarousel', () => {
     expect(screen.queryByTestId('carousel')).toBeNull();
   });
 
-  it.each([1, 2])('%i members start at the first and stand still', async (count) => {
-    await show(count);
-    const seen: (string | undefined)[] = [];
-    for (let i = 0; i < 3; i += 1) {
-      await advance(3800);
-      seen.push(current());
-    }
-    expect(seen).toEqual(['クーポン1', 'クーポン1', 'クーポン1']);
-  });
+  it.each([1, 2])(
+    '%i members start at the first, all reachable, and stand still',
+    async (count) => {
+      await show(count);
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+        bannersOf(count).map((b) => b.bannerTitle),
+      );
+      const seen: (string | undefined)[] = [];
+      for (let i = 0; i < 3; i += 1) {
+        await advance(3800);
+        seen.push(current());
+      }
+      expect(seen).toEqual(['クーポン1', 'クーポン1', 'クーポン1']);
+    },
+  );
 
   it.each([3, 4])('%i members advance every 3 s and loop back to the first', async (count) => {
     await show(count);

@@ -8,22 +8,10 @@ import { useScale } from './scale';
 export type { BannerCarouselProps } from './banner_carousel_view';
 
 // The carousel brings the gesture and animation stack, which the first screen's bundle does
-// without on the web: it comes in a chunk of its own, inside the gesture root it needs.
-const LazyCarousel = lazy(async (): Promise<{ default: ComponentType<BannerCarouselProps> }> => {
-  const [{ BannerCarouselView }, { GestureHandlerRootView }] = await Promise.all([
-    import('./banner_carousel_view'),
-    import('react-native-gesture-handler'),
-  ]);
-  function WebCarousel(props: BannerCarouselProps) {
-    const { w } = useScale();
-    return (
-      <GestureHandlerRootView style={{ height: carouselHeight(w, props.itemHeight) }}>
-        <BannerCarouselView {...props} />
-      </GestureHandlerRootView>
-    );
-  }
-  return { default: WebCarousel };
-});
+// without on the web: it comes in one chunk of its own, gesture root included.
+const LazyCarousel = lazy(async (): Promise<{ default: ComponentType<BannerCarouselProps> }> => ({
+  default: (await import('./banner_carousel_chunk')).WebCarousel,
+}));
 
 /** Keeps the carousel's place while its code loads, or when it cannot be fetched. */
 function Reserved({ itemHeight }: { itemHeight: number }) {

@@ -1,4 +1,5 @@
-import { View } from 'react-native';
+import { Fragment, useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import type { BannerInfoModel } from '../../model/app_info_get_model/banner_info_model';
 import { carouselHeight, SHADOW_ROOM } from './banner_carousel_layout';
@@ -27,12 +28,21 @@ export const PAGE_ANIMATION_MS = 800;
 /** One page is this share of the carousel's width. */
 const PAGE_SHARE = 0.4;
 const ITEM_GAP = 10;
+/** Fewest pages a loop runs through, repeating its members as often as that takes. */
+const MIN_LOOP_PAGES = 6;
 const ITEM_RADIUS = 8;
 const ITEM_BLUR = 10;
 
+/** The member a carousel at `progress` pages stands at, as the carousel itself counts it. */
+function currentOf(progress: number, count: number): number {
+  const index = Math.round(progress) % count;
+  return index < 0 ? index + count : index;
+}
+
 /**
  * Banner pictures side by side, each page 0.4 of the width. Three or more loop and advance on
- * their own; the position lives here, so the page around it does not redraw as it moves.
+ * their own; the position lives here, so the page around it does not redraw as it moves. Fewer
+ * stand in a plain row, every one of them reachable.
  */
 export function BannerCarouselView({
   banners,
@@ -45,35 +55,82 @@ export function BannerCarouselView({
 }: BannerCarouselProps) {
   const scale = useScale();
   const w = scale.w;
+  const [current, setCurrent] = useState(0);
   if (banners.length === 0) return null;
-  const cycling = banners.length >= CYCLE_FROM;
   const width = scale.columnWidth;
+  const page = width * PAGE_SHARE;
+  const height = carouselHeight(w, itemHeight);
+
+  const item = (banner: BannerInfoModel, index: number, reachable: boolean) => {
+    const name = banner.bannerTitle === '' ? fallbackLabel : banner.bannerTitle;
+    const picture = (tappable: boolean) =>
+      imageButton2({
+        url: banner.imageUrl,
+        width: w(itemWidth),
+        height: w(itemHeight),
+        radius: w(ITEM_RADIUS),
+        blur: w(ITEM_BLUR),
+        fallback,
+        onPress: () => onOpen(banner),
+        onTapFillFlg: tappable,
+        accessibilityLabel: name,
+        testID: `${testID}.${index}`,
+      });
+    return (
+      <View style={{ width: page, paddingLeft: w(ITEM_GAP), paddingTop: w(SHADOW_ROOM) }}>
+        {reachable ? (
+          picture(true)
+        ) : (
+          // The carousel hides the members off its current page from assistive technology; they
+          // still take a tap, but no focus, since focus must not land on what is hidden.
+          <Pressable
+            onPress={() => onOpen(banner)}
+            focusable={false}
+            tabIndex={-1}
+            accessibilityRole="button"
+            accessibilityLabel={name}
+          >
+            {picture(false)}
+          </Pressable>
+        )}
+      </View>
+    );
+  };
+
+  if (banners.length < CYCLE_FROM) {
+    return (
+      <ScrollView
+        horizontal
+        snapToInterval={page}
+        decelerationRate="fast"
+        showsHorizontalScrollIndicator={false}
+        style={{ width, height, flexGrow: 0 }}
+        testID={testID}
+      >
+        {banners.map((banner, index) => (
+          <Fragment key={index}>{item(banner, index, true)}</Fragment>
+        ))}
+      </ScrollView>
+    );
+  }
+  // Two and a half pages show at once; a loop of few members repeats them so that the page
+  // coming in on the right is never the one going out on the left.
+  const data = Array.from({ length: Math.ceil(MIN_LOOP_PAGES / banners.length) }, () => [
+    ...banners,
+  ]).flat();
   return (
     <Carousel
-      data={[...banners]}
-      style={{ width, height: carouselHeight(w, itemHeight) }}
-      itemSize={width * PAGE_SHARE}
+      data={data}
+      style={{ width, height }}
+      itemSize={page}
       defaultIndex={0}
-      loop={cycling}
-      autoplay={cycling}
+      loop
+      autoplay
       autoplayInterval={AUTOPLAY_INTERVAL_MS}
       animation={{ type: 'timing', duration: PAGE_ANIMATION_MS }}
+      onProgressChange={(progress) => setCurrent(currentOf(progress, data.length))}
       testID={testID}
-      renderItem={({ item, index }) => (
-        <View style={{ paddingLeft: w(ITEM_GAP), paddingTop: w(SHADOW_ROOM) }}>
-          {imageButton2({
-            url: item.imageUrl,
-            width: w(itemWidth),
-            height: w(itemHeight),
-            radius: w(ITEM_RADIUS),
-            blur: w(ITEM_BLUR),
-            fallback,
-            onPress: () => onOpen(item),
-            accessibilityLabel: item.bannerTitle === '' ? fallbackLabel : item.bannerTitle,
-            testID: `${testID}.${index}`,
-          })}
-        </View>
-      )}
+      renderItem={({ item: banner, index }) => item(banner, index, index === current)}
     />
   );
 }

@@ -1,0 +1,142 @@
+import type { Locator, Page } from '@playwright/test';
+import { consent, expect, login, screenViews, settled, snap, test } from './support';
+
+const frame = (page: Page) => page.frameLocator('[data-testid="webView.webview"]');
+const body = (page: Page) => page.getByTestId('home.tab.0.body');
+const part = (page: Page, name: string) => page.getByTestId(`home.myRoom.${name}`);
+
+async function signIn(page: Page, id: string) {
+  await consent(page);
+  await login(page, id);
+  await expect(page.getByTestId('home.view')).toBeVisible();
+  await expect(body(page)).toBeVisible();
+  await settled(page);
+}
+
+/** The room row's words, without the invisible break marks between characters. */
+async function roomName(page: Page): Promise<string> {
+  return ((await part(page, 'roomName').textContent()) ?? '').replace(/\u200b/g, '');
+}
+
+/** Width × height, rounded, in the journeys' 375-wide column (design units). */
+async function size(locator: Locator): Promise<string> {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('not drawn');
+  return `${Math.round(found.width)}x${Math.round(found.height)}`;
+}
+
+/** The name of the carousel item nearest the carousel's left edge. */
+async function firstVisible(page: Page, carousel: string): Promise<string> {
+  const area = await part(page, carousel).boundingBox();
+  if (area === null) throw new Error(`${carousel} is not drawn`);
+  const items = part(page, carousel).getByRole('button');
+  let best: { name: string; x: number } | null = null;
+  for (const item of await items.all()) {
+    const box = await item.boundingBox();
+    const name = await item.getAttribute('aria-label');
+    if (box === null || name === null || box.x < area.x - 1) continue;
+    if (best === null || box.x < best.x) best = { name, x: box.x };
+  }
+  if (best === null) throw new Error(`${carousel} shows no item`);
+  return best.name;
+}
+
+/** Follows a control to the app's web view, checks the page it shows, and comes back. */
+async function opensPage(page: Page, control: Locator, host: string, path: string) {
+  await control.click();
+  await expect(page.getByTestId('webView.view')).toBeVisible();
+  await expect(frame(page).locator('#page-host')).toHaveText(host);
+  await expect(frame(page).locator('#page-path')).toHaveText(path);
+}
+
+test.describe('my-room tab of a resident', () => {
+  test('one room: the page, its sections and carousels, a menu cell, the consultation', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signIn(page, 'resident@example.jp');
+    await expect(page.getByRole('tab', { name: 'マイルーム' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(body(page).getByRole('button', { name: '物件切替' })).toHaveCount(0);
+    expect(await size(part(page, 'consultation'))).toBe('345x80');
+    for (const label of ['ご契約内容確認', '申請・発行', 'ポイントについて', 'すべて']) {
+      await expect(body(page).getByRole('button', { name: label })).toBeVisible();
+    }
+    await snap(page, 'my-room-resident-top');
+
+    for (const index of [1, 2, 3]) {
+      await part(page, `section.${index}`).scrollIntoViewIfNeeded();
+      await snap(page, `my-room-resident-section-${index}`);
+    }
+    await expect(part(page, 'section.1.title')).not.toHaveText('');
+    await expect(part(page, 'services.more')).toBeVisible();
+    expect(await size(part(page, 'benefitsPicture'))).toBe('335x132');
+
+    await part(page, 'coupons.carousel').scrollIntoViewIfNeeded();
+    await expect(part(page, 'coupons.carousel').getByRole('button').first()).toBeVisible();
+    const before = await firstVisible(page, 'coupons.carousel');
+    await page.waitForTimeout(4000);
+    await expect.poll(() => firstVisible(page, 'coupons.carousel')).not.toBe(before);
+    await snap(page, 'my-room-resident-coupons-advanced');
+
+    await body(page).evaluate((node) => node.scrollTo({ top: 0 }));
+    await opensPage(
+      page,
+      body(page).getByRole('button', { name: 'ご契約内容確認' }),
+      'contract.localhost',
+      '/detail/',
+    );
+    await page.getByRole('button', { name: '閉じる' }).click();
+    await expect(page.getByTestId('home.view')).toBeVisible();
+    await settled(page);
+
+    await part(page, 'consultation').click();
+    await expect(page.getByTestId('dialog2')).toBeVisible();
+    await expect(page.getByTestId('dialog1')).toHaveCount(0);
+    await snap(page, 'my-room-resident-dialog2');
+    await expect.poll(() => screenViews()).toContain('G0023');
+    await opensPage(
+      page,
+      page.getByRole('button', { name: '自動受付にすすむ' }),
+      'chat.localhost',
+      '/consultation/',
+    );
+    await snap(page, 'my-room-resident-chat');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('three rooms: the switch, and the consultation asks for the room first', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signIn(page, 'multi@example.jp');
+    await page.getByRole('tab', { name: 'マイルーム' }).click();
+    await expect(body(page)).toBeVisible();
+    await expect.poll(() => roomName(page)).toBe('ヴェルダーヌ中野 102号室');
+    const switchButton = body(page).getByRole('button', { name: '物件切替' });
+    await expect(switchButton).toBeVisible();
+    expect(await size(switchButton)).toBe('66x30');
+    await snap(page, 'my-room-multi-top');
+
+    await part(page, 'consultation').click();
+    const confirm = page.getByRole('dialog', { name: /この物件のご相談で/ });
+    await expect(confirm).toBeVisible();
+    await expect(confirm).toContainText('ヴェルダーヌ中野');
+    await expect(page.getByTestId('dialog2')).toHaveCount(0);
+    await snap(page, 'my-room-multi-dialog1');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('dialog1')).toHaveCount(0);
+    await expect(page.getByTestId('dialog2')).toBeVisible();
+    await snap(page, 'my-room-multi-dialog2');
+    await page.getByRole('link', { name: '閉じる' }).click();
+    await expect(page.getByTestId('dialog2')).toHaveCount(0);
+    await expect(body(page)).toBeVisible();
+    await expect.poll(() => screenViews()).toEqual(expect.arrayContaining(['G0022', 'G0023']));
+
+    await switchButton.click();
+    await expect(page.getByTestId('home.view')).toBeHidden();
+    expect(consoleErrors).toEqual([]);
+  });
+});
