@@ -222,9 +222,9 @@ async function carouselsOn(page: Page): Promise<Carousel[]> {
         const rest = (item.dataset.testid ?? '').slice(id.length + 1);
         if (!(item.dataset.testid ?? '').startsWith(`${id}.`) || !/^\d+$/.test(rest)) continue;
         const index = Number(rest);
+        if (items.has(index)) continue;
         const image = item.querySelector('img');
         const box = item.getBoundingClientRect();
-        if (items.has(index)) continue;
         items.set(index, {
           src: image === null ? '' : image.currentSrc || image.src,
           width: Math.max(1, Math.round(box.width)),
@@ -279,7 +279,7 @@ function longestTask(trace: Buffer): number {
   return Math.max(...durations) / 1000;
 }
 
-/** Watches the page for a while, the item at `itemSelector` in view. */
+/** Watches the page for a while with `inView` in view, counting the moves of `itemsSelector`. */
 async function observe(
   browser: Browser,
   page: Page,
@@ -293,10 +293,16 @@ async function observe(
   });
   await page.waitForTimeout(SETTLE_MS);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  const frames = (await page.evaluate(
-    `window.__benchFrames(${OBSERVE_MS}, ${JSON.stringify(itemsSelector)})`,
-  )) as Frames;
-  return { ...frames, longestTask: longestTask(await browser.stopTracing()) };
+  const watched = await page
+    .evaluate(`window.__benchFrames(${OBSERVE_MS}, ${JSON.stringify(itemsSelector)})`)
+    .then(
+      (frames) => ({ frames: frames as Frames }),
+      (error: unknown) => ({ error }),
+    );
+  // Stopped in any case: the browser records one trace at a time.
+  const trace = await browser.stopTracing();
+  if ('error' in watched) throw watched.error;
+  return { ...watched.frames, longestTask: longestTask(trace) };
 }
 
 /** The reference page on the sandbox's own origin, as the project's pages are. */
