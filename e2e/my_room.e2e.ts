@@ -25,20 +25,12 @@ async function size(locator: Locator): Promise<string> {
   return `${Math.round(found.width)}x${Math.round(found.height)}`;
 }
 
-/** The name of the carousel item nearest the carousel's left edge. */
-async function firstVisible(page: Page, carousel: string): Promise<string> {
-  const area = await part(page, carousel).boundingBox();
-  if (area === null) throw new Error(`${carousel} is not drawn`);
-  const items = part(page, carousel).getByRole('button');
-  let best: { name: string; x: number } | null = null;
-  for (const item of await items.all()) {
-    const box = await item.boundingBox();
-    const name = await item.getAttribute('aria-label');
-    if (box === null || name === null || box.x < area.x - 1) continue;
-    if (best === null || box.x < best.x) best = { name, x: box.x };
-  }
-  if (best === null) throw new Error(`${carousel} shows no item`);
-  return best.name;
+/**
+ * The carousel item on its current page, at its left edge: the carousel hides the others from
+ * assistive technology, so it is the one button left to find by role.
+ */
+async function currentItem(page: Page, carousel: string): Promise<string | null> {
+  return part(page, carousel).getByRole('button').first().getAttribute('aria-label');
 }
 
 /** Follows a control to the app's web view, checks the page it shows, and comes back. */
@@ -76,9 +68,9 @@ test.describe('my-room tab of a resident', () => {
 
     await part(page, 'coupons.carousel').scrollIntoViewIfNeeded();
     await expect(part(page, 'coupons.carousel').getByRole('button').first()).toBeVisible();
-    const before = await firstVisible(page, 'coupons.carousel');
+    const before = await currentItem(page, 'coupons.carousel');
     await page.waitForTimeout(4000);
-    await expect.poll(() => firstVisible(page, 'coupons.carousel')).not.toBe(before);
+    await expect.poll(() => currentItem(page, 'coupons.carousel')).not.toBe(before);
     await snap(page, 'my-room-resident-coupons-advanced');
 
     await body(page).evaluate((node) => node.scrollTo({ top: 0 }));
@@ -136,7 +128,22 @@ test.describe('my-room tab of a resident', () => {
     await expect.poll(() => screenViews()).toEqual(expect.arrayContaining(['G0022', 'G0023']));
 
     await switchButton.click();
-    await expect(page.getByTestId('home.view')).toBeHidden();
+    await expect(page.getByTestId('bukkenSelect.view')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('no room shown first: the page asks for one, and the consultation goes to choosing it', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signIn(page, 'noinitial@example.jp');
+    await expect.poll(() => roomName(page)).toBe('表示する物件を選択してください');
+    await expect(body(page).getByRole('button', { name: '物件切替' })).toBeVisible();
+    await expect(part(page, 'coupons.carousel').getByRole('button').first()).toBeAttached();
+    await snap(page, 'my-room-no-initial-room');
+    await part(page, 'consultation').click();
+    await expect(page.getByTestId('bukkenSelect.view')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
   });
 });

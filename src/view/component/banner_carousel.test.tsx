@@ -15,6 +15,21 @@ function current(): string | undefined {
   return screen.queryAllByRole('button')[0]?.props.accessibilityLabel as string | undefined;
 }
 
+/** Jest draws nothing, so the carousel is told the size the page gives it. */
+async function layOut() {
+  const carousel = screen.queryByTestId('carousel');
+  if (carousel !== null) {
+    const width = scaleFor(750, 1334).columnWidth;
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width, height: 244 } } };
+    fireEvent(carousel, 'layout', layout);
+    const content = screen.queryByTestId('carousel-content-container');
+    if (content !== null) fireEvent(content, 'layout', layout);
+    await act(async () => {
+      jest.advanceTimersByTime(10);
+    });
+  }
+}
+
 async function show(count: number, onOpen = jest.fn()) {
   render(
     <BannerCarousel
@@ -27,18 +42,7 @@ async function show(count: number, onOpen = jest.fn()) {
       testID="carousel"
     />,
   );
-  const carousel = screen.queryByTestId('carousel');
-  if (carousel !== null) {
-    // Jest draws nothing, so the carousel is told the size the page gives it.
-    const width = scaleFor(750, 1334).columnWidth;
-    const layout = { nativeEvent: { layout: { x: 0, y: 0, width, height: 244 } } };
-    fireEvent(carousel, 'layout', layout);
-    const content = screen.queryByTestId('carousel-content-container');
-    if (content !== null) fireEvent(content, 'layout', layout);
-    await act(async () => {
-      jest.advanceTimersByTime(10);
-    });
-  }
+  await layOut();
   return onOpen;
 }
 
@@ -88,6 +92,30 @@ describe('BannerCarousel', () => {
         .map((b) => b.bannerTitle),
       'クーポン1',
     ]);
+  });
+
+  it('advances without drawing the page around it again', async () => {
+    const pageDrawn = jest.fn();
+    function Page() {
+      pageDrawn();
+      return (
+        <BannerCarousel
+          banners={bannersOf(3)}
+          itemWidth={140}
+          itemHeight={110}
+          fallback={1}
+          fallbackLabel="お得なクーポン"
+          onOpen={() => undefined}
+          testID="carousel"
+        />
+      );
+    }
+    render(<Page />);
+    await layOut();
+    pageDrawn.mockClear();
+    await advance(3800);
+    expect(current()).toBe('クーポン2');
+    expect(pageDrawn).not.toHaveBeenCalled();
   });
 
   it('an item opens its own member', async () => {
