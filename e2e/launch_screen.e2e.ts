@@ -28,6 +28,61 @@ const HANDOVER_WATCH = `(() => {
   watch.observe(document, { childList: true, subtree: true });
 })();`;
 
+/** The app's font faces the document had started loading when its first screen came up. */
+const FONTS_AT_LAUNCH_WATCH = `(() => {
+  const watch = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="init.view"]') === null) return;
+    window.__fontsAtLaunch = [...document.fonts]
+      .filter((face) => face.status !== 'unloaded')
+      .map((face) => face.family.replace(/"/g, '') + ' ' + face.weight + ' ' + face.unicodeRange);
+    watch.disconnect();
+  });
+  watch.observe(document, { childList: true, subtree: true });
+})();`;
+
+interface TermsFonts {
+  /** The faces of the first screen's font the document had loaded once its text was drawn. */
+  readonly loaded: string[];
+  /** Those of them no character of the terms screen at their weight falls in. */
+  readonly unused: string[];
+}
+
+/** Reads, in the page, which faces of the app's Japanese font the terms screen drew with. */
+function termsFonts(page: Page): Promise<TermsFonts> {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    const key = (face: FontFace) =>
+      `${face.family.replace(/"/g, '')} ${face.weight} ${face.unicodeRange}`;
+    const inRange = (range: string, code: number) =>
+      range.split(',').some((part) => {
+        const [low, high] = part.trim().replace(/^U\+/i, '').split('-');
+        const from = parseInt(low ?? '', 16);
+        return code >= from && code <= (high === undefined ? from : parseInt(high, 16));
+      });
+    const drawn: { weight: string; code: number }[] = [];
+    const view = document.querySelector('[data-testid="terms.view"]');
+    const walker = document.createTreeWalker(view ?? document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const weight = getComputedStyle(node.parentElement ?? document.body).fontWeight;
+      for (const char of node.textContent ?? '') drawn.push({ weight, code: char.codePointAt(0)! });
+    }
+    const faces = [...document.fonts].filter(
+      (face) => face.family.replace(/"/g, '') === 'Noto Sans JP' && face.status === 'loaded',
+    );
+    return {
+      loaded: faces.map(key).sort(),
+      unused: faces
+        .filter(
+          (face) =>
+            !drawn.some(
+              (char) => char.weight === face.weight && inRange(face.unicodeRange, char.code),
+            ),
+        )
+        .map(key),
+    };
+  });
+}
+
 /** Holds the app's JavaScript until `release` is called, so only the page itself is drawn. */
 async function holdBundle(page: Page): Promise<() => void> {
   let release = (): void => undefined;
@@ -118,6 +173,23 @@ test.describe('launch screen from the page itself', () => {
       termsShown: boolean;
     };
     expect(handover.artworkReady || handover.termsShown).toBe(true);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the terms screen is drawn in font slices that loaded during the start-up wait, and in no others', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.addInitScript(FONTS_AT_LAUNCH_WATCH);
+    await page.goto('/');
+    await expect(page.getByTestId('terms.view')).toBeVisible();
+    const fonts = await termsFonts(page);
+    const atLaunch = ((await page.evaluate('window.__fontsAtLaunch')) as string[]).filter((face) =>
+      face.startsWith('Noto Sans JP '),
+    );
+    expect(fonts.loaded.length).toBeGreaterThan(0);
+    expect(fonts.loaded).toEqual([...atLaunch].sort());
+    expect(fonts.unused).toEqual([]);
     expect(consoleErrors).toEqual([]);
   });
 });

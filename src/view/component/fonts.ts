@@ -39,13 +39,39 @@ function assetUrl(module: unknown): string | null {
   return null;
 }
 
-function faceRules(
+/**
+ * The Noto Sans JP slices (`subset-weight`) the fresh device's first screen, the terms, draws:
+ * kana and the commonest kanji. They load during the start-up wait, so that its text is laid
+ * out once, in its own font, instead of in a fallback first.
+ */
+const PRELOADED_SUBSETS: ReadonlySet<string> = new Set([
+  '103-400',
+  '110-400',
+  '114-400',
+  '115-400',
+  '116-400',
+  '117-400',
+  '119-400',
+  '114-700',
+  '115-700',
+  '119-700',
+]);
+
+interface Face {
+  readonly family: string;
+  readonly subset: string;
+  readonly weight: string;
+  readonly url: string;
+  readonly range: string;
+}
+
+function faces(
   files: __MetroModuleApi.RequireContext,
-  cssName: string,
+  family: string,
   pattern: RegExp,
   ranges: Record<string, string>,
-): string[] {
-  const rules: string[] = [];
+): Face[] {
+  const found: Face[] = [];
   for (const key of files.keys()) {
     const match = pattern.exec(key);
     if (match === null) continue;
@@ -53,12 +79,34 @@ function faceRules(
     const range = ranges[/^\d+$/.test(subset) ? `[${subset}]` : subset];
     const url = assetUrl(files(key));
     if (range === undefined || url === null) continue;
-    rules.push(
-      `@font-face{font-family:'${cssName}';font-style:normal;font-display:swap;` +
-        `font-weight:${match[2] ?? '400'};src:url("${url}") format('woff2');unicode-range:${range};}`,
-    );
+    found.push({ family, subset, weight: match[2] ?? '400', url, range });
   }
-  return rules;
+  return found;
+}
+
+const source = (face: Face) => `url("${face.url}") format('woff2')`;
+
+const faceRule = (face: Face) =>
+  `@font-face{font-family:'${face.family}';font-style:normal;font-display:swap;` +
+  `font-weight:${face.weight};src:${source(face)};unicode-range:${face.range};}`;
+
+function preloaded(face: Face): boolean {
+  return face.family === 'Noto Sans JP' && PRELOADED_SUBSETS.has(`${face.subset}-${face.weight}`);
+}
+
+/** Adds the face to the document's fonts and starts its download now; false where unsupported. */
+function loadNow(face: Face): boolean {
+  if (typeof FontFace !== 'function' || document.fonts === undefined) return false;
+  const fontFace = new FontFace(face.family, source(face), {
+    style: 'normal',
+    weight: face.weight,
+    unicodeRange: face.range,
+    display: 'swap',
+  });
+  document.fonts.add(fontFace);
+  // A slice that fails to load leaves its text in the fallback font, as a CSS face would.
+  fontFace.load().catch(() => undefined);
+  return true;
 }
 
 let installed = false;
@@ -69,14 +117,17 @@ function installFontFaces(): void {
   const style = document.createElement('style');
   style.setAttribute('data-app-fonts', '');
   style.textContent = [
-    ...faceRules(notoFiles, 'Noto Sans JP', /noto-sans-jp-([a-z0-9-]+?)-(\d00)-normal/, notoRanges),
-    ...faceRules(
+    ...faces(notoFiles, 'Noto Sans JP', /noto-sans-jp-([a-z0-9-]+?)-(\d00)-normal/, notoRanges),
+    ...faces(
       barlowFiles,
       'Barlow Semi Condensed',
       /barlow-semi-condensed-([a-z-]+?)-(\d00)-normal/,
       barlowRanges,
     ),
-  ].join('\n');
+  ]
+    .filter((face) => !(preloaded(face) && loadNow(face)))
+    .map(faceRule)
+    .join('\n');
   document.head.appendChild(style);
 }
 
