@@ -349,7 +349,7 @@ export function MyRoomView3({
       />
       <View
         style={[styles.band, styles.headingRow, styles.centre, { height: w(68) }]}
-        testID="home.myRoom.services"
+        testID="home.myRoom.servicesBand"
       >
         <Image
           {...decorative}
