@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { BannerInfoModel } from '../../model/app_info_get_model/banner_info_model';
 import { BannerCarousel } from './banner_carousel';
 import { scaleFor } from './scale';
@@ -53,7 +54,10 @@ const advance = (ms: number) =>
 
 describe('BannerCarousel', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('draws nothing without members', async () => {
     await show(0);
@@ -122,5 +126,27 @@ describe('BannerCarousel', () => {
     const onOpen = await show(3);
     fireEvent.press(screen.getByRole('button', { name: 'クーポン1' }));
     expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ bannerId: '0063_000000_01' }));
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'for a user who asked for less motion',
+      async () => {
+        jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+        await show(3);
+      },
+    ],
+    [
+      'while the keyboard is on an item',
+      async () => {
+        await show(3);
+        fireEvent(screen.getByTestId('carousel').parent!, 'focus');
+      },
+    ],
+  ])('stands still %s', async (_, arrange) => {
+    await arrange();
+    await advance(3800);
+    await advance(3800);
+    expect(current()).toBe('クーポン1');
   });
 });

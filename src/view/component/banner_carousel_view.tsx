@@ -1,5 +1,5 @@
-import { Fragment, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Fragment, useEffect, useState } from 'react';
+import { AccessibilityInfo, Pressable, ScrollView, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import type { BannerInfoModel } from '../../model/app_info_get_model/banner_info_model';
 import { carouselHeight, SHADOW_ROOM } from './banner_carousel_layout';
@@ -33,6 +33,25 @@ const MIN_LOOP_PAGES = 6;
 const ITEM_RADIUS = 8;
 const ITEM_BLUR = 10;
 
+/** Whether the user asked the system for less motion; false until it answers. */
+function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState(false);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((value) => {
+        if (live) setReduce(value);
+      })
+      .catch(() => undefined);
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+  return reduce;
+}
+
 /** The member a carousel at `progress` pages stands at, as the carousel itself counts it. */
 function currentOf(progress: number, count: number): number {
   const index = Math.round(progress) % count;
@@ -56,6 +75,9 @@ export function BannerCarouselView({
   const scale = useScale();
   const w = scale.w;
   const [current, setCurrent] = useState(0);
+  // It stands still for users who asked for less motion, and while the keyboard is on an item.
+  const reduceMotion = useReduceMotion();
+  const [focused, setFocused] = useState(false);
   if (banners.length === 0) return null;
   const width = scale.columnWidth;
   const page = width * PAGE_SHARE;
@@ -119,18 +141,20 @@ export function BannerCarouselView({
     ...banners,
   ]).flat();
   return (
-    <Carousel
-      data={data}
-      style={{ width, height }}
-      itemSize={page}
-      defaultIndex={0}
-      loop
-      autoplay
-      autoplayInterval={AUTOPLAY_INTERVAL_MS}
-      animation={{ type: 'timing', duration: PAGE_ANIMATION_MS }}
-      onProgressChange={(progress) => setCurrent(currentOf(progress, data.length))}
-      testID={testID}
-      renderItem={({ item: banner, index }) => item(banner, index, index === current)}
-    />
+    <View onFocus={() => setFocused(true)} onBlur={() => setFocused(false)}>
+      <Carousel
+        data={data}
+        style={{ width, height }}
+        itemSize={page}
+        defaultIndex={0}
+        loop
+        autoplay={!reduceMotion && !focused}
+        autoplayInterval={AUTOPLAY_INTERVAL_MS}
+        animation={{ type: 'timing', duration: PAGE_ANIMATION_MS }}
+        onProgressChange={(progress) => setCurrent(currentOf(progress, data.length))}
+        testID={testID}
+        renderItem={({ item: banner, index }) => item(banner, index, index === current)}
+      />
+    </View>
   );
 }
