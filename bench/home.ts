@@ -128,6 +128,8 @@ async function newPhone(browser: Browser): Promise<BrowserContext> {
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     locale: 'ja-JP',
+    // The carousels stand still for those who ask for less motion.
+    reducedMotion: 'no-preference',
   });
   await context.addInitScript(PAGE_SCRIPT);
   return context;
