@@ -64,7 +64,8 @@ export function IconCard({
           </AppText>
         )}
         <AppText style={[styles.bold, { fontSize: s.fontSize16, color: AppColors.text }]}>
-          <AppText style={{ color: AppColors.brandRed }}>{accent}</AppText>
+          {/* A nested text takes a face of its own, so the red start names its weight again. */}
+          <AppText style={[styles.bold, styles.accent]}>{accent}</AppText>
           {heading}
         </AppText>
         <AppText
@@ -87,4 +88,5 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1 },
   bold: { fontWeight: '700' },
+  accent: { color: AppColors.brandRed },
 });
