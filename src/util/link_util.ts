@@ -286,7 +286,15 @@ export async function openDetailExternalUrl(
 
 /** Opens the catalogue banner of a slot under the busy overlay; a missing banner opens nothing. */
 export function openBannerSlot(context: LinkContext, ref: RootScope, bannerId: string): void {
-  const banner = ref.read(bannerProvider).getTargetBanner(bannerId);
+  openBanner(context, ref, ref.read(bannerProvider).getTargetBanner(bannerId));
+}
+
+/** Opens a catalogue banner (a slot's, a list member) under the busy overlay; none opens nothing. */
+export function openBanner(
+  context: LinkContext,
+  ref: RootScope,
+  banner: BannerInfoModel | null,
+): void {
   const patterns = ref.read(externalBrowserUrlProvider).getExternalBrowserUrl();
   ref
     .read(loadingServiceProvider)

@@ -2,11 +2,9 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { BannerInfoModel } from '../model/app_info_get_model/banner_info_model';
-import { externalBrowserUrlProvider, loadingServiceProvider } from '../provider/providers';
 import type { Holder, Provider, RootScope } from '../provider/root_scope';
-import { openExternalUrl } from '../util/link_util';
+import { openBanner } from '../util/link_util';
 import { utilReportScreen } from '../util/reporting';
-import { printExceptionLog } from '../util/util';
 import { decorative } from './component/a11y';
 import { AppText } from './component/app_text';
 import { subScreenFrame, subScreenStyles } from './component/header2';
@@ -171,13 +169,7 @@ function BannerListBody({
   const w = s.scale.w;
   const close = () => context.navigation.pop();
   const open = useCallback(
-    (banner: BannerInfoModel) => {
-      const patterns = scope.read(externalBrowserUrlProvider).getExternalBrowserUrl();
-      scope
-        .read(loadingServiceProvider)
-        .wrap(openExternalUrl(context, scope, banner, patterns))
-        .catch((error: unknown) => printExceptionLog(error));
-    },
+    (banner: BannerInfoModel) => openBanner(context, scope, banner),
     [context, scope],
   );
 

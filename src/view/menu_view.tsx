@@ -1,15 +1,13 @@
 import { ScrollView, View } from 'react-native';
-import type { BannerInfoModel } from '../model/app_info_get_model/banner_info_model';
 import { platform } from '../platform';
 import {
   _menuProvider,
   bannerProvider,
-  externalBrowserUrlProvider,
   loadingServiceProvider,
   userProvider,
 } from '../provider/providers';
 import { useWatch, type RootScope } from '../provider/root_scope';
-import { openBannerSlot, openExternalUrl } from '../util/link_util';
+import { openBanner, openBannerSlot } from '../util/link_util';
 import { utilReportScreen } from '../util/reporting';
 import { printExceptionLog } from '../util/util';
 import { viewTransitionOf } from '../util/view_util';
@@ -86,14 +84,6 @@ export function terminalNotificationConfirmDialog(
       }),
     { label: '通知の許可' },
   );
-}
-
-function openBanner(context: ScreenContext, ref: RootScope, banner: BannerInfoModel | null): void {
-  const patterns = ref.read(externalBrowserUrlProvider).getExternalBrowserUrl();
-  ref
-    .read(loadingServiceProvider)
-    .wrap(openExternalUrl(context, ref, banner, patterns))
-    .catch((error: unknown) => printExceptionLog(error));
 }
 
 async function openPushSetting(context: ScreenContext): Promise<void> {

@@ -8,13 +8,11 @@ import {
   bannerProvider,
   displayProvider,
   externalBrowserUrlProvider,
-  loadingServiceProvider,
   personalizationProvider,
 } from '../provider/providers';
 import { useWatch } from '../provider/root_scope';
-import { openBannerSlot, openDetailExternalUrl, openExternalUrl } from '../util/link_util';
+import { openBanner, openBannerSlot, openDetailExternalUrl } from '../util/link_util';
 import { makeDisplayRoomName } from '../util/room_name';
-import { printExceptionLog } from '../util/util';
 import { decorative } from './component/a11y';
 import { AppText } from './component/app_text';
 import { BannerCarousel } from './component/banner_carousel';
@@ -124,12 +122,7 @@ export function MyRoomView3({
   const showSwitch = building === null ? roomCount > 0 : severalRooms;
 
   const patterns = () => scope.read(externalBrowserUrlProvider).getExternalBrowserUrl();
-  const openMember = (banner: BannerInfoModel) => {
-    scope
-      .read(loadingServiceProvider)
-      .wrap(openExternalUrl(context, scope, banner, patterns()))
-      .catch((error: unknown) => printExceptionLog(error));
-  };
+  const openMember = (banner: BannerInfoModel) => openBanner(context, scope, banner);
   const openTile = (item: PersonalizationModel) =>
     openDetailExternalUrl(context, scope, item.url, item.externalBrowserFlg, patterns());
   const consult = () => {

@@ -5,12 +5,11 @@ import {
   bannerProvider,
   displayProvider,
   externalBrowserUrlProvider,
-  loadingServiceProvider,
   personalizationProvider,
 } from '../provider/providers';
 import { useWatch } from '../provider/root_scope';
-import { openBannerSlot, openDetailExternalUrl, openExternalUrl } from '../util/link_util';
-import { getOnOff, printExceptionLog } from '../util/util';
+import { openBanner, openBannerSlot, openDetailExternalUrl } from '../util/link_util';
+import { getOnOff } from '../util/util';
 import { AppText } from './component/app_text';
 import { BannerGrid } from './component/banner_grid';
 import { IconCard } from './component/icon_card';
@@ -150,12 +149,7 @@ export function OheyaSagashiView({
   const patterns = () => scope.read(externalBrowserUrlProvider).getExternalBrowserUrl();
 
   const openSlot = (bannerId: string) => openBannerSlot(context, scope, bannerId);
-  const openMember = (banner: BannerInfoModel) => {
-    scope
-      .read(loadingServiceProvider)
-      .wrap(openExternalUrl(context, scope, banner, patterns()))
-      .catch((error: unknown) => printExceptionLog(error));
-  };
+  const openMember = (banner: BannerInfoModel) => openBanner(context, scope, banner);
   const openTile = (item: PersonalizationModel) =>
     openDetailExternalUrl(context, scope, item.url, item.externalBrowserFlg, patterns());
 
