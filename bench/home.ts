@@ -427,7 +427,7 @@ async function carouselLines(browser: Browser, home: Page, origin: string, bundl
       itemsOf(`${REFERENCE}.carousel.${strip}`),
     );
     const seconds = `${OBSERVE_MS / 1000} s`;
-    const projectLabel = `web build home, my-room tab, ${seconds} with ${watched.id} in view (${watched.pictures.length} items; ${carousels.length} carousel(s) on the tab, moved ${project.moves}×)`;
+    const projectLabel = `web build home, my-room tab, ${seconds} with ${watched.id} in view (${watched.pictures.length} pictures drawn; ${carousels.length} carousel(s) on the tab, moved ${project.moves}×)`;
     const referenceLabel = `plain CSS translate of the same pictures every ${AUTOPLAY_MS / 1000} s (${countsOf(carousels.map((c) => c.pictures))} per strip, moved ${reference.moves}×)`;
     line(
       'carousel longest task',
