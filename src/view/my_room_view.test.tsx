@@ -1,3 +1,4 @@
+import { renderHomeTab } from './testing/home_tab_harness';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { buildConfig, installConfig } from '../config';
 import { BannerInfoModel } from '../model/app_info_get_model/banner_info_model';
@@ -5,10 +6,9 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { bannerProvider } from '../provider/providers';
 import { RootScope } from '../provider/root_scope';
 import type { TabVariant } from '../view_model/app_top_view_model';
-import { BaseView } from './base_view';
 import { MyRoomView } from './my_room_view';
 import { expectControlsNamed } from './testing/controls_named';
-import { renderScreens, settle, Stub } from './testing/screen_harness';
+import { settle, Stub } from './testing/screen_harness';
 
 const pageOf = (bannerId: string) => `https://www.example.jp/${bannerId}`;
 
@@ -39,32 +39,19 @@ describe('MyRoomView prompts', () => {
 
   async function show(variant: TabVariant, catalogue = true) {
     if (catalogue) scope.read(bannerProvider).setBanner(CATALOGUE);
-    function Host() {
-      return (
-        <BaseView
-          className="Host"
-          onBuild={(context, ref) => (
-            <MyRoomView
-              context={context}
-              scope={ref}
-              variants={{ myRoom: variant, roomSearch: variant, application: 1 }}
-              userState={null}
-              building={null}
-              companyCode="000000"
-              reloType="1"
-              onRefresh={async () => undefined}
-            />
-          )}
-        />
-      );
-    }
-    const harness = await renderScreens({
-      routes: [{ name: 'AppTopView' }],
-      screens: { AppTopView: Host, LoginView: Stub },
+    return renderHomeTab(
+      MyRoomView,
+      {
+        variants: { myRoom: variant, roomSearch: variant, application: 1 },
+        userState: null,
+        building: null,
+        companyCode: '000000',
+        reloType: '1',
+      },
+      0,
       scope,
-    });
-    await screen.findByTestId('home.tab.0.body');
-    return harness;
+      { LoginView: Stub },
+    );
   }
 
   it.each<[TabVariant, string, string, string[]]>([

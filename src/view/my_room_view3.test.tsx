@@ -1,3 +1,4 @@
+import { renderHomeTab } from './testing/home_tab_harness';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { buildConfig, installConfig } from '../config';
 import { BannerInfoModel } from '../model/app_info_get_model/banner_info_model';
@@ -15,10 +16,9 @@ import {
   userProvider,
 } from '../provider/providers';
 import { RootScope } from '../provider/root_scope';
-import { BaseView } from './base_view';
 import { MyRoomView3, NO_BUILDING_TEXT } from './my_room_view3';
 import { expectControlsNamed } from './testing/controls_named';
-import { renderScreens, settle, Stub } from './testing/screen_harness';
+import { settle, Stub } from './testing/screen_harness';
 
 const pageOf = (bannerId: string) => `https://www.example.jp/${bannerId}`;
 
@@ -114,37 +114,19 @@ describe('MyRoomView3', () => {
     const companyCode =
       building !== null && building.companyCd !== '' ? building.companyCd : '000000';
     const reloType = building !== null && building.reloType !== '' ? building.reloType : '1';
-    function Host() {
-      return (
-        <BaseView
-          className="Host"
-          onBuild={(context, ref) => (
-            <MyRoomView3
-              context={context}
-              scope={ref}
-              variants={{ myRoom: 2, roomSearch: 2, application: 1 }}
-              userState={userState}
-              building={building}
-              companyCode={companyCode}
-              reloType={reloType}
-              onRefresh={async () => undefined}
-            />
-          )}
-        />
-      );
-    }
-    const harness = await renderScreens({
-      routes: [{ name: 'AppTopView' }],
-      screens: {
-        AppTopView: Host,
-        BukkenSelectView: Stub,
-        ServiceListView: Stub,
-        CouponListView: Stub,
+    return renderHomeTab(
+      MyRoomView3,
+      {
+        variants: { myRoom: 2, roomSearch: 2, application: 1 },
+        userState,
+        building,
+        companyCode,
+        reloType,
       },
+      0,
       scope,
-    });
-    await screen.findByTestId('home.tab.0.body');
-    return harness;
+      { BukkenSelectView: Stub, ServiceListView: Stub, CouponListView: Stub },
+    );
   }
 
   const shownText = (testID: string) =>

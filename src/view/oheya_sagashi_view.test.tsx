@@ -1,3 +1,4 @@
+import { renderHomeTab } from './testing/home_tab_harness';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { buildConfig, installConfig } from '../config';
@@ -13,10 +14,9 @@ import {
 } from '../provider/providers';
 import { RootScope } from '../provider/root_scope';
 import type { TabVariant } from '../view_model/app_top_view_model';
-import { BaseView } from './base_view';
 import { OheyaSagashiView } from './oheya_sagashi_view';
 import { expectControlsNamed } from './testing/controls_named';
-import { renderScreens, settle } from './testing/screen_harness';
+import { settle } from './testing/screen_harness';
 
 const pageOf = (bannerId: string) => `https://www.example.jp/${bannerId}`;
 
@@ -98,32 +98,19 @@ describe('OheyaSagashiView', () => {
       scope.read(bannerProvider).setBanner(CATALOGUE);
       scope.read(displayProvider).setDisplay(DISPLAY);
     }
-    function Host() {
-      return (
-        <BaseView
-          className="Host"
-          onBuild={(context, ref) => (
-            <OheyaSagashiView
-              context={context}
-              scope={ref}
-              variants={{ myRoom: variant, roomSearch: variant, application: 1 }}
-              userState={userState}
-              building={null}
-              companyCode={COMPANY_OF_VARIANT[variant]}
-              reloType="1"
-              onRefresh={async () => undefined}
-            />
-          )}
-        />
-      );
-    }
-    const harness = await renderScreens({
-      routes: [{ name: 'AppTopView' }],
-      screens: { AppTopView: Host },
+    return renderHomeTab(
+      OheyaSagashiView,
+      {
+        variants: { myRoom: variant, roomSearch: variant, application: 1 },
+        userState,
+        building: null,
+        companyCode: COMPANY_OF_VARIANT[variant],
+        reloType: '1',
+      },
+      1,
       scope,
-    });
-    await screen.findByTestId('home.tab.1.body');
-    return harness;
+      {},
+    );
   }
 
   const sendTiles = (list: 'oheyaSagashi' | 'osumikae') =>

@@ -1,3 +1,4 @@
+import { renderHomeTab } from './testing/home_tab_harness';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { buildConfig, installConfig } from '../config';
 import { BannerInfoModel } from '../model/app_info_get_model/banner_info_model';
@@ -9,7 +10,6 @@ import { RootScope } from '../provider/root_scope';
 import { routeApi, setUpApi } from '../repository/common/api_test_fixture';
 import type { TabVariant } from '../view_model/app_top_view_model';
 import { AppTopView } from './app_top_view';
-import { BaseView } from './base_view';
 import { OmoshikomiKeiyakuView } from './omoshikomi_keiyaku_view';
 import { expectControlsNamed } from './testing/controls_named';
 import { renderScreens, settle, Stub } from './testing/screen_harness';
@@ -43,32 +43,19 @@ describe('OmoshikomiKeiyakuView', () => {
 
   async function show(variant: TabVariant, catalogue = true) {
     if (catalogue) scope.read(bannerProvider).setBanner(CATALOGUE);
-    function Host() {
-      return (
-        <BaseView
-          className="Host"
-          onBuild={(context, ref) => (
-            <OmoshikomiKeiyakuView
-              context={context}
-              scope={ref}
-              variants={{ myRoom: 1, roomSearch: 1, application: variant }}
-              userState={null}
-              building={null}
-              companyCode="000000"
-              reloType="1"
-              onRefresh={async () => undefined}
-            />
-          )}
-        />
-      );
-    }
-    const harness = await renderScreens({
-      routes: [{ name: 'AppTopView' }],
-      screens: { AppTopView: Host, LoginView: Stub },
+    return renderHomeTab(
+      OmoshikomiKeiyakuView,
+      {
+        variants: { myRoom: 1, roomSearch: 1, application: variant },
+        userState: null,
+        building: null,
+        companyCode: '000000',
+        reloType: '1',
+      },
+      2,
       scope,
-    });
-    await screen.findByTestId('home.tab.2.body');
-    return harness;
+      { LoginView: Stub },
+    );
   }
 
   it.each<[TabVariant, string, string, string[]]>([
