@@ -41,6 +41,7 @@ import { EmptyAppBar } from './component/empty_app_bar';
 import { NOTO_SANS_JP } from './component/font_family';
 import { AppColors, backGroundContainer, useStyleutil } from './component/styleutil';
 import { BaseView, type ScreenContext } from './base_view';
+import type { HomeTabProps } from './home_tab';
 import { MyRoomView } from './my_room_view';
 import { OheyaSagashiView } from './oheya_sagashi_view';
 import { OmoshikomiKeiyakuView } from './omoshikomi_keiyaku_view';
@@ -193,9 +194,32 @@ function TabBar({
 
 const TAB_BODIES = [MyRoomView, OheyaSagashiView, OmoshikomiKeiyakuView] as const;
 
+type HomeTabsProps = Omit<HomeTabProps, 'onRefresh'> & { readonly roomSearchLabel: string };
+
+/** The tab bar and the shown tab: a tab switch redraws these and nothing else of the frame. */
+function HomeTabs({ roomSearchLabel, ...tab }: HomeTabsProps) {
+  const { context, scope, variants } = tab;
+  const tabIndex = useWatch(_appTopProvider, (state) => state.tabIndex);
+  const shownTab = tabIndex ?? ROOM_SEARCH_TAB;
+  const ShownTab = TAB_BODIES[shownTab] ?? OheyaSagashiView;
+
+  const onTab = (index: number) => {
+    scope.read(_appTopProvider).setTab(index);
+    scope.read(personalizationProvider).clear();
+    const [screenName, screenCode] = analyticsParamOf(index, variants);
+    utilReportScreen(screenName, screenCode);
+  };
+
+  return (
+    <>
+      <TabBar shownTab={shownTab} roomSearchLabel={roomSearchLabel} onTap={onTab} />
+      <ShownTab key={shownTab} {...tab} onRefresh={() => _updateFunction2(context, scope, false)} />
+    </>
+  );
+}
+
 function AppTopFrame({ context, scope }: { context: ScreenContext; scope: RootScope }) {
   const loginFlg = useWatch(_appTopProvider, (state) => state.loginFlg);
-  const tabIndex = useWatch(_appTopProvider, (state) => state.tabIndex);
   const userState = useWatch(userProvider, (state) => state.userState);
   const unreadFlg = useWatch(noticeProvider, (state) => state.unreadFlg);
   const noticeTitle = useWatch(noticeProvider, (state) => state.title);
@@ -206,16 +230,7 @@ function AppTopFrame({ context, scope }: { context: ScreenContext; scope: RootSc
   const companyCode =
     building !== null && building.companyCd !== '' ? building.companyCd : ALL_COMPANIES;
   const reloType = building !== null && building.reloType !== '' ? building.reloType : '1';
-  const shownTab = tabIndex ?? ROOM_SEARCH_TAB;
   const variants = appTopVariants(loginFlg, userState);
-  const ShownTab = TAB_BODIES[shownTab] ?? OheyaSagashiView;
-
-  const onTab = (index: number) => {
-    scope.read(_appTopProvider).setTab(index);
-    scope.read(personalizationProvider).clear();
-    const [screenName, screenCode] = analyticsParamOf(index, variants);
-    utilReportScreen(screenName, screenCode);
-  };
 
   const actions: FooterActions = {
     preferential: () => {
@@ -265,13 +280,7 @@ function AppTopFrame({ context, scope }: { context: ScreenContext; scope: RootSc
                 noticeTitle,
                 onRenewalTap: () => openBannerSlot(context, scope, '0082_000000'),
               })}
-              <TabBar
-                shownTab={shownTab}
-                roomSearchLabel={contracts ? 'お住み替え' : 'お部屋探し'}
-                onTap={onTab}
-              />
-              <ShownTab
-                key={shownTab}
+              <HomeTabs
                 context={context}
                 scope={scope}
                 variants={variants}
@@ -279,7 +288,7 @@ function AppTopFrame({ context, scope }: { context: ScreenContext; scope: RootSc
                 building={building}
                 companyCode={companyCode}
                 reloType={reloType}
-                onRefresh={() => _updateFunction2(context, scope, false)}
+                roomSearchLabel={contracts ? 'お住み替え' : 'お部屋探し'}
               />
             </View>
           ),
