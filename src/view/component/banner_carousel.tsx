@@ -1,4 +1,12 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { View } from 'react-native';
 import { printExceptionLog } from '../../util/util';
 import { carouselHeight } from './banner_carousel_layout';
@@ -42,8 +50,23 @@ class LoadFailure extends Component<
   }
 }
 
+/**
+ * The carousel is set up in the frame after its page is first drawn: it sits below the fold,
+ * and its animation set-up would otherwise hold back the page it is on.
+ */
+function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setReady(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return ready;
+}
+
 export function BannerCarousel(props: BannerCarouselProps) {
+  const ready = useAfterFirstFrame();
   if (props.banners.length === 0) return null;
+  if (!ready) return <Reserved itemHeight={props.itemHeight} />;
   return (
     <LoadFailure itemHeight={props.itemHeight}>
       <Suspense fallback={<Reserved itemHeight={props.itemHeight} />}>
