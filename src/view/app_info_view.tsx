@@ -5,12 +5,11 @@ import type { BannerInfoModel } from '../model/app_info_get_model/banner_info_mo
 import {
   _appInfoProvider,
   bannerProvider,
-  externalBrowserUrlProvider,
   loadingServiceProvider,
   userProvider,
 } from '../provider/providers';
 import { useWatch, type RootScope } from '../provider/root_scope';
-import { openExternalUrl } from '../util/link_util';
+import { openBanner } from '../util/link_util';
 import { utilReportScreen } from '../util/reporting';
 import { printExceptionLog } from '../util/util';
 import { ALL_COMPANIES, type BannerViewModel } from '../view_model/common/banner_view_model';
@@ -66,12 +65,7 @@ export const APP_INFO_ROWS: readonly InfoRow[] = [
 ];
 
 function openRow(context: ScreenContext, ref: RootScope, row: InfoRow, companyCode: string): void {
-  const banner = row.banner(ref.read(bannerProvider), companyCode);
-  const patterns = ref.read(externalBrowserUrlProvider).getExternalBrowserUrl();
-  ref
-    .read(loadingServiceProvider)
-    .wrap(openExternalUrl(context, ref, banner, patterns))
-    .catch((error: unknown) => printExceptionLog(error));
+  openBanner(context, ref, row.banner(ref.read(bannerProvider), companyCode));
 }
 
 /** The logo, the installed version and the service's information pages. */
