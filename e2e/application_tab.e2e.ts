@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { consent, events, expect, login, screenViews, settled, snap, test } from './support';
+import { consent, events, expect, screenViews, settled, snap, test, signInToHome } from './support';
 
 const frame = (page: Page) => page.frameLocator('[data-testid="webView.webview"]');
 
@@ -44,13 +44,6 @@ function watchMissingPictures(page: Page): string[] {
     if (response.status() === 404) missing.push(new URL(response.url()).pathname);
   });
   return missing;
-}
-
-async function signedIn(page: Page, id: string) {
-  await consent(page);
-  await login(page, id);
-  await expect(page.getByTestId('home.view')).toBeVisible();
-  await settled(page);
 }
 
 test.describe('application and my-room prompts', () => {
@@ -98,7 +91,7 @@ test.describe('application and my-room prompts', () => {
     consoleErrors,
   }) => {
     const missing = watchMissingPictures(page);
-    await signedIn(page, 'guest@example.jp');
+    await signInToHome(page, 'guest@example.jp');
 
     await showTab(page, 'お申込み・契約', 'G0012');
     const body = page.getByTestId('home.tab.2.body');
@@ -139,7 +132,7 @@ test.describe('application and my-room prompts', () => {
   });
 
   test('applicant: home opens on the procedures in progress', async ({ page, consoleErrors }) => {
-    await signedIn(page, 'applicant@example.jp');
+    await signInToHome(page, 'applicant@example.jp');
     await expect(page.getByRole('tab', { name: 'お申込み・契約' })).toHaveAttribute(
       'aria-selected',
       'true',

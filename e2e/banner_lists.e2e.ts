@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { consent, expect, login, screenViews, settled, snap, test } from './support';
+import { expect, screenViews, settled, snap, test, signInToHome } from './support';
 
 const webFrame = (page: Page) => page.frameLocator('[data-testid="webView.webview"]');
 
@@ -20,13 +20,6 @@ function watchMissingPictures(page: Page, consoleErrors: string[]): () => string
   };
 }
 
-async function signIn(page: Page, id: string): Promise<void> {
-  await consent(page);
-  await login(page, id);
-  await expect(page.getByTestId('home.view')).toBeVisible();
-  await settled(page);
-}
-
 /** Every picture of the list has either loaded or given way to its fallback. */
 async function picturesSettled(page: Page, list: string): Promise<void> {
   await expect
@@ -44,7 +37,7 @@ test.describe('coupon and service lists', () => {
     consoleErrors,
   }) => {
     const otherErrors = watchMissingPictures(page, consoleErrors);
-    await signIn(page, 'resident@example.jp');
+    await signInToHome(page, 'resident@example.jp');
     await page.getByTestId('home.footer.coupon').click();
     await expect(page.getByTestId('couponList.view')).toBeVisible();
     await expect(page.getByTestId('couponList.header.title')).toHaveText('クーポン一覧');
@@ -78,7 +71,7 @@ test.describe('coupon and service lists', () => {
     consoleErrors,
   }) => {
     const otherErrors = watchMissingPictures(page, consoleErrors);
-    await signIn(page, 'resident@example.jp');
+    await signInToHome(page, 'resident@example.jp');
     await page.getByTestId('home.footer.preferential').click();
     await expect(page.getByTestId('serviceList.view')).toBeVisible();
     await expect(page.getByTestId('serviceList.header.title')).toHaveText('優待サービス');
@@ -99,7 +92,7 @@ test.describe('coupon and service lists', () => {
     page,
     consoleErrors,
   }) => {
-    await signIn(page, 'multi@example.jp');
+    await signInToHome(page, 'multi@example.jp');
     await page.getByTestId('home.myRoom.switch').click();
     await expect(page.getByTestId('bukkenSelect.view')).toBeVisible();
     await settled(page);

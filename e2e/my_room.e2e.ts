@@ -1,16 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { consent, expect, login, screenViews, settled, snap, test } from './support';
+import { expect, screenViews, settled, snap, test, signInToHome } from './support';
 
 const frame = (page: Page) => page.frameLocator('[data-testid="webView.webview"]');
 const body = (page: Page) => page.getByTestId('home.tab.0.body');
 const part = (page: Page, name: string) => page.getByTestId(`home.myRoom.${name}`);
 
 async function signIn(page: Page, id: string) {
-  await consent(page);
-  await login(page, id);
-  await expect(page.getByTestId('home.view')).toBeVisible();
+  await signInToHome(page, id);
   await expect(body(page)).toBeVisible();
-  await settled(page);
 }
 
 /** The room row's words, without the invisible break marks between characters. */

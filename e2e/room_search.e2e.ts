@@ -3,12 +3,12 @@ import {
   consent,
   control,
   expect,
-  login,
   sandboxUrl,
   screenViews,
   settled,
   snap,
   test,
+  signInToHome,
 } from './support';
 
 /** Sends the console's ready-made campaign-tile call for one method, as the engine would. */
@@ -80,13 +80,6 @@ async function photograph(page: Page, name: string) {
   await snap(page, `room-search-${name}-grid2`);
 }
 
-async function signIn(page: Page, id: string) {
-  await consent(page);
-  await login(page, id);
-  await expect(page.getByTestId('home.view')).toBeVisible();
-  await settled(page);
-}
-
 test.describe('room-search tab', () => {
   test('signed out: banners, shortcuts and grids; the large banner and a cell open their pages', async ({
     page,
@@ -130,7 +123,7 @@ test.describe('room-search tab', () => {
   test('signed in without a contract: the variant of its own, with the campaign tiles below the shortcuts', async ({
     page,
   }) => {
-    await signIn(page, 'guest@example.jp');
+    await signInToHome(page, 'guest@example.jp');
     await expect(body(page)).toBeVisible();
     await expect(page.getByTestId('home.tab.1')).toHaveText('お部屋探し');
     await expect(part(page, 'upperBanner')).toHaveCount(0);
@@ -148,7 +141,7 @@ test.describe('room-search tab', () => {
   test('a resident: "お住み替え" with the viewing card and the upper banner, no lower banner', async ({
     page,
   }) => {
-    await signIn(page, 'multi@example.jp');
+    await signInToHome(page, 'multi@example.jp');
     await page.getByTestId('home.tab.1').click();
     await expect(page.getByTestId('home.tab.1')).toHaveText('お住み替え');
     await expect(body(page)).toBeVisible();

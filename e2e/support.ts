@@ -258,6 +258,14 @@ export async function fillLogin(page: Page, id: string, password: string): Promi
   await page.getByPlaceholder('パスワード').fill(password);
 }
 
+/** A fresh device signed in as `id`: consent, login, and the home screen settled. */
+export async function signInToHome(page: Page, id: string): Promise<void> {
+  await consent(page);
+  await login(page, id);
+  await expect(page.getByTestId('home.view')).toBeVisible();
+  await settled(page);
+}
+
 /** Waits until no operation holds the busy overlay. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
