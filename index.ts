@@ -1,16 +1,14 @@
 import { registerRootComponent } from 'expo';
-import { main } from './src/main';
-import { installPlatform } from './src/platform';
-import { createRealPlatform } from './src/platform/real';
-import { printExceptionLog } from './src/util/util';
+import { startUpWait } from './src/start_up_wait';
 import { appRoot } from './src/view/app_root';
 
-installPlatform(createRealPlatform());
-// The screens come in a chunk of their own on the web, fetched while the start-up wait runs.
+// The UI binding first. The screens come in a chunk of their own on the web, fetched while the
+// start-up wait runs.
 const { AppRoot, startUi } = appRoot(() => import('./src/view/my_app').then((m) => m.MyApp));
 registerRootComponent(AppRoot);
-// A platform service that fails to start must not leave the app blank.
-main(startUi).catch((error: unknown) => {
-  printExceptionLog(error);
-  startUi();
-});
+const waited = startUpWait();
+// Required only now, so that the platform layer and the start-up sequence (the better part of
+// the program) are evaluated while the wait runs rather than before it starts.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { launch } = require('./src/launch') as typeof import('./src/launch');
+launch(startUi, waited);

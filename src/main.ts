@@ -5,6 +5,7 @@ import { AppSecureStorage } from './util/app_secure_storage';
 import { debugLog } from './util/debug_log';
 import { setIconBadgePlusBulk } from './util/push_util';
 import { appConfig } from './config';
+import { startUpWait } from './start_up_wait';
 import type { InitMap } from './view/routes';
 
 const storage = new AppSecureStorage();
@@ -60,14 +61,16 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   await storage.setSecureNoticeTitle(message.title);
 }
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * The start-up sequence, each step awaited before the next. `startUi` shows the root; the
- * UI binding itself is set up by the entry point before this runs.
+ * UI binding itself is set up by the entry point, which also starts the wait right after it
+ * (`waited`), so that the rest of the program is evaluated while the wait runs.
  */
-export async function main(startUi: () => void): Promise<void> {
-  await delay(1000);
+export async function main(
+  startUi: () => void,
+  waited: Promise<void> = startUpWait(),
+): Promise<void> {
+  await waited;
   await platform().push.initialize();
   installProxiedHttpOverrides(await platform().http.systemProxy());
   await platform().push.setForegroundPresentation({ alert: true, badge: true, sound: true });

@@ -195,6 +195,19 @@ describe('start-up sequence', () => {
     expect(fake.secureStore.data.get('noticeTitle')).toBe('');
   });
 
+  it('waits on a wait the entry point started earlier, however long it takes', async () => {
+    let endWait = () => {};
+    const waited = new Promise<void>((resolve) => (endWait = resolve));
+    const startUi = jest.fn();
+    const running = main(startUi, waited);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect([fake.push.calls, startUi.mock.calls.length]).toEqual([[], 0]);
+    endWait();
+    await running;
+    expect(fake.push.calls[0]).toBe('initialize');
+    expect(startUi).toHaveBeenCalledTimes(1);
+  });
+
   it('the background handler counts the message and keeps its title', async () => {
     fake.secureStore.data.set('badgeCnt', '2');
     jest.useFakeTimers();

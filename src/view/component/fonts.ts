@@ -94,9 +94,9 @@ function preloaded(face: Face): boolean {
   return face.family === 'Noto Sans JP' && PRELOADED_SUBSETS.has(`${face.subset}-${face.weight}`);
 }
 
-/** Adds the face to the document's fonts and starts its download now; false where unsupported. */
-function loadNow(face: Face): boolean {
-  if (typeof FontFace !== 'function' || document.fonts === undefined) return false;
+/** Adds the face to the document's fonts and starts its download now; null where unsupported. */
+function loadNow(face: Face): Promise<Face | null> | null {
+  if (typeof FontFace !== 'function' || document.fonts === undefined) return null;
   const fontFace = new FontFace(face.family, source(face), {
     style: 'normal',
     weight: face.weight,
@@ -105,8 +105,38 @@ function loadNow(face: Face): boolean {
   });
   document.fonts.add(fontFace);
   // A slice that fails to load leaves its text in the fallback font, as a CSS face would.
-  fontFace.load().catch(() => undefined);
-  return true;
+  return fontFace.load().then(
+    () => face,
+    () => null,
+  );
+}
+
+/** A character the face draws: the first of its range. */
+function sampleOf(face: Face): string {
+  const start = /U\+([0-9a-f]+)/i.exec(face.range)?.[1];
+  return start === undefined ? '' : String.fromCodePoint(parseInt(start, 16));
+}
+
+/**
+ * Lays out one character of each loaded face, unseen. The browser sets a face up for drawing on
+ * its first use, which would otherwise fall in the first layout of the screen after the wait.
+ */
+function warmUp(loads: readonly Promise<Face | null>[]): void {
+  void Promise.all(loads).then((loaded) => {
+    const box = document.createElement('div');
+    box.setAttribute('aria-hidden', 'true');
+    box.style.cssText = 'position:absolute;left:-9999px;top:0;visibility:hidden';
+    for (const face of loaded) {
+      if (face === null) continue;
+      const text = document.createElement('span');
+      text.style.cssText = `font-family:'${face.family}';font-weight:${face.weight}`;
+      text.textContent = sampleOf(face);
+      box.appendChild(text);
+    }
+    document.body.appendChild(box);
+    void box.offsetWidth;
+    box.remove();
+  });
 }
 
 let installed = false;
@@ -114,6 +144,7 @@ let installed = false;
 function installFontFaces(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
+  const loads: Promise<Face | null>[] = [];
   const style = document.createElement('style');
   style.setAttribute('data-app-fonts', '');
   style.textContent = [
@@ -125,10 +156,15 @@ function installFontFaces(): void {
       barlowRanges,
     ),
   ]
-    .filter((face) => !(preloaded(face) && loadNow(face)))
+    .filter((face) => {
+      const load = preloaded(face) ? loadNow(face) : null;
+      if (load !== null) loads.push(load);
+      return load === null;
+    })
     .map(faceRule)
     .join('\n');
   document.head.appendChild(style);
+  warmUp(loads);
 }
 
 /** Whether screens may render. The web never waits: text shows in a fallback until swapped. */
