@@ -62,9 +62,9 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
 }
 
 /**
- * The start-up sequence, each step awaited before the next. `startUi` shows the root; the
- * UI binding itself is set up by the entry point, which also starts the wait right after it
- * (`waited`), so that the rest of the program is evaluated while the wait runs.
+ * The start-up sequence, each step awaited before the next. `startUi` shows the root. The
+ * entry point starts the wait (`waited`) with its first statement and sets up the UI binding
+ * and the rest of the program while it runs.
  */
 export async function main(
   startUi: () => void,
