@@ -67,6 +67,13 @@ describe('web secure store', () => {
     expect(await store.getItem('consentFlg')).toBeNull();
   });
 
+  it('opens its database and makes its key as it is made, before any value is asked for', async () => {
+    const factory = new IDBFactory();
+    storeOn(factory);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await raw(factory, 'key', (s) => s.count())).toBe(1);
+  });
+
   it('keeps only ciphertexts with fresh IVs beside a key that cannot be exported', async () => {
     const factory = new IDBFactory();
     const store = storeOn(factory);

@@ -122,6 +122,10 @@ export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
   };
 
   const associated = (name: string) => encoder.encode(name);
+  // The database opens and the key loads as the store is made (during the start-up wait), so
+  // that the first value asked for after the wait does not wait for them. A failure here is
+  // tried again, and reported, by that first use.
+  key().catch(() => undefined);
 
   return {
     getItem: (name) =>
