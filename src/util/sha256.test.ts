@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { sha256Hex } from './sha256';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
