@@ -9,22 +9,6 @@ config.resolver.assetExts.push('woff2');
 // key the cache by it too, so that no build reuses code transformed under other settings.
 config.cacheVersion = `${config.cacheVersion}:${buildFingerprint(__dirname)}`;
 
-const zodDir = path.dirname(require.resolve('zod/package.json'));
-/**
- * zod modules the app never runs. The decoders only parse: they never read a message text (a
- * refusal is an error type, not a sentence), never compile a schema ahead of time and never
- * write a JSON Schema. zod re-exports all of it from its index, so it goes in unless left out.
- */
-const UNUSED = new Set(
-  [
-    ['locales', 'index.js'],
-    ['core', 'compile.js'],
-    ['core', 'to-json-schema.js'],
-    ['core', 'json-schema-processors.js'],
-    ['core', 'json-schema-generator.js'],
-  ].map((parts) => path.join(zodDir, 'v4', ...parts)),
-);
-
 const stackInteractionManager = path.join(
   path.dirname(require.resolve('@react-navigation/stack/package.json')),
   'lib',
@@ -47,10 +31,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       filePath: path.join(__dirname, 'metro', 'interaction_manager.js'),
     };
   }
-  const resolved = context.resolveRequest(context, moduleName, platform);
-  return resolved.type === 'sourceFile' && UNUSED.has(resolved.filePath)
-    ? { type: 'empty' }
-    : resolved;
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -13,7 +13,14 @@ import { LoginViewModel } from '../view_model/login_view_model';
 import { NoticeListViewModel } from '../view_model/notice_list_view_model';
 import { AppInfoGetModel } from './app_info_get_model/app_info_get_model';
 import { AppUserTokenGetModel } from './app_user_token_get_model/app_user_token_get_model';
-import { schemaOf, type JsonObject, type JsonValue, type RecordConstructor } from './common/record';
+import {
+  DecodeError,
+  type Field,
+  type JsonObject,
+  type JsonValue,
+  type RecordConstructor,
+  type RecordInstance,
+} from './common/record';
 import { LoginModel } from './login_model/login_model';
 import { LogoutModel } from './logout_model/logout_model';
 import { NoticeListModel } from './notice_list_model/notice_list_model';
@@ -26,7 +33,7 @@ interface Decoder {
   fromJson(json: unknown): unknown;
 }
 
-type AnyDecoder = Decoder & RecordConstructor<unknown>;
+type AnyDecoder = Decoder & RecordConstructor<RecordInstance>;
 
 function isDecoder(value: unknown): value is AnyDecoder {
   return (
@@ -56,51 +63,70 @@ function allDecoders(): AnyDecoder[] {
 
 const DECODERS = allDecoders();
 
-interface SchemaDef {
-  readonly type: string;
-  readonly in?: z.core.$ZodType;
-  readonly innerType?: z.core.$ZodType;
-  readonly shape?: Record<string, z.core.$ZodType>;
-  readonly element?: z.core.$ZodType;
+type AnyRecord = RecordConstructor<RecordInstance>;
+
+const fieldsOf = (type: AnyRecord): Field<unknown>[] => Object.values(type.recordFields);
+
+/** Bodies the decoder accepts, made from its own fields: every member, nested ones too. */
+function validJson(type: AnyRecord, depth = 0): fc.Arbitrary<JsonObject> {
+  const member = (field: Field<unknown>): fc.Arbitrary<JsonValue> => {
+    const { shape } = field;
+    const present: fc.Arbitrary<JsonValue> =
+      shape.kind === 'text'
+        ? fc.string({ unit: 'binary' })
+        : shape.kind === 'record'
+          ? validJson(shape.type, depth + 1)
+          : depth > 3
+            ? fc.constant([])
+            : fc.array(validJson(shape.type, depth + 1), { maxLength: 3 });
+    return fc.oneof({ weight: 1, arbitrary: fc.constant(null) }, { weight: 4, arbitrary: present });
+  };
+  return fc.record(Object.fromEntries(fieldsOf(type).map((field) => [field.key, member(field)])), {
+    requiredKeys: [],
+  }) as fc.Arbitrary<JsonObject>;
 }
 
-/** Bodies the decoder accepts, made from its own schema: every member, nested ones too. */
-function validJson(schema: z.core.$ZodType, depth = 0): fc.Arbitrary<JsonValue> {
-  const def = schema._zod.def as unknown as SchemaDef;
-  switch (def.type) {
-    case 'pipe':
-      return validJson(def.in as z.core.$ZodType, depth);
-    case 'optional':
-    case 'nullable':
-      return fc.oneof(
-        { weight: 1, arbitrary: fc.constant(null) },
-        { weight: 4, arbitrary: validJson(def.innerType as z.core.$ZodType, depth) },
-      );
-    case 'string':
-      return fc.string({ unit: 'binary' });
-    case 'array':
-      return depth > 3
-        ? fc.constant([])
-        : fc.array(validJson(def.element as z.core.$ZodType, depth + 1), { maxLength: 3 });
-    case 'object': {
-      const shape = def.shape ?? {};
-      return fc.record(
-        Object.fromEntries(
-          Object.entries(shape).map(([key, member]) => [key, validJson(member, depth + 1)]),
-        ),
-        { requiredKeys: [] },
-      ) as fc.Arbitrary<JsonObject>;
-    }
-    default:
-      throw new Error(`no generator for ${def.type}`);
-  }
+/**
+ * The decoder as a zod schema, built as the app's decoders once were: the reference the
+ * decoders must match exactly, member by member.
+ */
+function referenceSchema(type: AnyRecord): z.ZodMiniType<JsonObject> {
+  const member = (field: Field<unknown>): z.ZodMiniType => {
+    const { shape } = field;
+    if (shape.kind === 'text') return z.nullish(z.string());
+    const record = z.lazy(() => referenceSchema(shape.type));
+    return z.nullish(shape.kind === 'record' ? record : z.array(record));
+  };
+  return z.object(
+    Object.fromEntries(fieldsOf(type).map((field) => [field.key, member(field)])),
+  ) as unknown as z.ZodMiniType<JsonObject>;
+}
+
+/** What the reference makes of a body: the record's JSON form, or null when it refuses. */
+function referenceDecode(type: AnyRecord, json: unknown): JsonObject | null {
+  const result = z.safeParse(referenceSchema(type), json);
+  if (!result.success) return null;
+  const normal = (t: AnyRecord, value: Readonly<Record<string, unknown>>): JsonObject =>
+    Object.fromEntries(
+      fieldsOf(t).map((field): [string, JsonValue] => {
+        const v = value[field.key];
+        const { shape } = field;
+        if (shape.kind === 'text') return [field.key, (v as string | null | undefined) ?? ''];
+        if (shape.kind === 'record') {
+          return [field.key, v == null ? null : normal(shape.type, v as Record<string, unknown>)];
+        }
+        const elements = (v ?? []) as Record<string, unknown>[];
+        return [field.key, elements.map((element) => normal(shape.type, element))];
+      }),
+    );
+  return normal(type, result.data);
 }
 
 /** A valid body with one member replaced by any JSON value, or removed. */
-function mutated(schema: z.core.$ZodType): fc.Arbitrary<JsonValue> {
+function mutated(type: AnyRecord): fc.Arbitrary<JsonValue> {
   return fc
     .tuple(
-      validJson(schema),
+      validJson(type),
       fc.array(fc.nat(), { maxLength: 6 }),
       fc.option(fc.jsonValue() as fc.Arbitrary<JsonValue>),
     )
@@ -137,17 +163,16 @@ function decodesOrRefuses(type: AnyDecoder, json: unknown): boolean {
     const record = type.fromJson(json);
     return record instanceof type && deeplyFrozen(record);
   } catch (error) {
-    return error instanceof z.core.$ZodError;
+    return error instanceof DecodeError;
   }
 }
 
 describe.each(DECODERS.map((type) => [type.recordName, type] as const))('%s', (_name, type) => {
-  const schema = schemaOf(type);
-  const keys = Object.values(type.recordFields).map((field) => field.key);
+  const keys = fieldsOf(type).map((field) => field.key);
 
   it('decodes every body of its own shape, and its JSON form decodes back to an equal record', () => {
     fc.assert(
-      fc.property(validJson(schema), (json) => {
+      fc.property(validJson(type), (json) => {
         const record = type.fromJson(json) as { toJson(): JsonObject; equals(o: unknown): boolean };
         const again = type.fromJson(JSON.parse(JSON.stringify(record.toJson())));
         return deeplyFrozen(record) && record.equals(again);
@@ -160,11 +185,32 @@ describe.each(DECODERS.map((type) => [type.recordName, type] as const))('%s', (_
     const anyBody = fc.oneof(
       fc.jsonValue(),
       fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()),
-      mutated(schema),
+      mutated(type),
     );
     fc.assert(
       fc.property(anyBody, (json) => decodesOrRefuses(type, json)),
       { numRuns: 150 },
+    );
+  });
+
+  it('accepts and refuses exactly what the zod reference does, with the same values', () => {
+    const anyBody = fc.oneof(
+      fc.jsonValue(),
+      fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()),
+      mutated(type),
+      validJson(type),
+    );
+    fc.assert(
+      fc.property(anyBody, (json) => {
+        let decoded: JsonObject | null;
+        try {
+          decoded = (type.fromJson(json) as RecordInstance).toJson();
+        } catch {
+          decoded = null;
+        }
+        expect(decoded).toEqual(referenceDecode(type, json));
+      }),
+      { numRuns: 200 },
     );
   });
 });
@@ -184,7 +230,7 @@ it('finds every response record', () => {
 
 /** An answer of status 200 whose body the endpoint's decoder refuses. */
 function refusedBody(type: AnyDecoder): fc.Arbitrary<JsonValue> {
-  return mutated(schemaOf(type)).filter((json) => {
+  return mutated(type).filter((json) => {
     try {
       type.fromJson(json);
       return false;

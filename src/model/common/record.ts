@@ -1,14 +1,30 @@
-import { z } from 'zod/mini';
-
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }
 
+/** A JSON body the decoders refuse, with the place of the first offending member. */
+export class DecodeError extends Error {
+  constructor(
+    readonly path: readonly (string | number)[],
+    expected: string,
+  ) {
+    super(`expected ${expected} at ${path.length === 0 ? 'the top' : path.join('.')}`);
+    this.name = 'DecodeError';
+  }
+}
+
+/** What a member holds: text, one nested record, or a list of them. */
+export type FieldShape =
+  | { readonly kind: 'text' }
+  | { readonly kind: 'record' | 'list'; readonly type: RecordConstructor<RecordInstance> };
+
 /** How one field is decoded, compared, serialised and shown. */
 export interface Field<T> {
   readonly key: string;
-  readonly schema: z.ZodMiniType<T>;
+  readonly shape: FieldShape;
+  /** The member's value (undefined when missing); throws `DecodeError` at `path` otherwise. */
+  decode(value: unknown, path: readonly (string | number)[]): T;
   readonly empty: T;
   toJson(value: T): JsonValue;
   show(value: T): string;
@@ -42,7 +58,7 @@ export type RecordConstructor<T> = (new (values?: never) => T) & RecordStatics;
 export interface RecordClass<V> extends RecordStatics {
   /** A record from the given fields, the others at their defaults. */
   new (values?: Partial<V>): V & RecordMethods<V>;
-  /** Decodes a JSON object; throws on anything else or on a member of the wrong type. */
+  /** Decodes a JSON object; throws `DecodeError` on anything else or a member of the wrong type. */
   fromJson<T>(this: new (values?: Partial<V>) => T, json: unknown): T;
 }
 
@@ -52,25 +68,24 @@ export interface RecordInstance {
   toString(): string;
 }
 
-const schemas = new WeakMap<object, z.ZodMiniType<unknown>>();
+const isObject = (value: unknown): value is Readonly<Record<string, unknown>> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The decoder of a record class: missing and null members take their defaults. */
-export function schemaOf<T>(type: RecordConstructor<T>): z.ZodMiniType<T> {
-  let schema = schemas.get(type);
-  if (schema === undefined) {
-    const entries = Object.entries(type.recordFields);
-    const build = type as unknown as new (values: Record<string, unknown>) => T;
-    const shape = Object.fromEntries(entries.map(([, field]) => [field.key, field.schema]));
-    schema = z.pipe(
-      z.object(shape),
-      z.transform((decoded) => {
-        const json = decoded as Record<string, unknown>;
-        return new build(Object.fromEntries(entries.map(([name, f]) => [name, json[f.key]])));
-      }),
-    );
-    schemas.set(type, schema);
+/**
+ * Decodes a JSON object into a record of the class: every listed member is read (missing and
+ * null members take their defaults), members not listed are ignored, anything else throws.
+ */
+export function decodeRecord<T>(
+  type: RecordConstructor<T>,
+  json: unknown,
+  path: readonly (string | number)[] = [],
+): T {
+  if (!isObject(json)) throw new DecodeError(path, 'an object');
+  const values: Record<string, unknown> = {};
+  for (const [name, field] of Object.entries(type.recordFields)) {
+    values[name] = field.decode(json[field.key], [...path, field.key]);
   }
-  return schema as z.ZodMiniType<T>;
+  return new (type as unknown as new (values: Record<string, unknown>) => T)(values);
 }
 
 const MASK = '***';
@@ -78,10 +93,12 @@ const MASK = '***';
 function textField(key: string, masked: boolean): Field<string> {
   return {
     key,
-    schema: z.pipe(
-      z.nullish(z.string()),
-      z.transform((value) => value ?? ''),
-    ),
+    shape: { kind: 'text' },
+    decode: (value, path) => {
+      if (value === undefined || value === null) return '';
+      if (typeof value !== 'string') throw new DecodeError(path, 'a text');
+      return value;
+    },
     empty: '',
     toJson: (value) => value,
     show: (value) => (masked && value !== '' ? MASK : value),
@@ -114,10 +131,9 @@ export function optional<T extends RecordInstance>(
 ): Field<T | null> {
   return {
     key,
-    schema: z.pipe(
-      z.nullish(schemaOf(type)),
-      z.transform((value) => value ?? null),
-    ),
+    shape: { kind: 'record', type },
+    decode: (value, path) =>
+      value === undefined || value === null ? null : decodeRecord(type, value, path),
     empty: null,
     toJson: (value) => (value === null ? null : value.toJson()),
     show: (value) => (value === null ? 'null' : value.toString()),
@@ -134,10 +150,17 @@ export function list<T extends RecordInstance>(
 ): Field<readonly T[]> {
   return {
     key,
-    schema: z.pipe(
-      z.nullish(z.array(schemaOf(type))),
-      z.transform((value): readonly T[] => value ?? EMPTY_LIST),
-    ),
+    shape: { kind: 'list', type },
+    decode: (value, path) => {
+      if (value === undefined || value === null) return EMPTY_LIST;
+      if (!Array.isArray(value)) throw new DecodeError(path, 'a list');
+      const elements: T[] = [];
+      // By index, not `map`: a hole is a missing element, refused like any non-object.
+      for (let i = 0; i < value.length; i += 1) {
+        elements.push(decodeRecord(type, value[i], [...path, i]));
+      }
+      return elements;
+    },
     empty: EMPTY_LIST,
     toJson: (value) => value.map((element) => element.toJson()),
     show: (value) => `[${value.map((element) => element.toString()).join(', ')}]`,
@@ -161,7 +184,7 @@ export function defineRecord<F extends FieldMap>(
     static readonly recordFields = recordFields;
 
     static fromJson(this: RecordConstructor<unknown>, json: unknown): unknown {
-      return z.parse(schemaOf(this), json);
+      return decodeRecord(this, json);
     }
 
     constructor(values: Values = {}) {
