@@ -23,8 +23,8 @@ async function buildStep(name: string, command: string, args: readonly string[])
 }
 
 /**
- * Exports the web build when there is none; a present build is measured as it stands, with the
- * compressed variants a host sends (written when missing, as the build's own scripts do).
+ * Exports the web build when there is none; a present build is measured as it stands, with its
+ * fonts and the compressed variants a host sends (written as the build's own scripts do).
  */
 export async function ensureWebBuild(): Promise<void> {
   if (!existsSync(path.join(DIST_DIR, 'index.html'))) {
@@ -38,6 +38,7 @@ export async function ensureWebBuild(): Promise<void> {
       DIST_DIR,
     ]);
   }
+  await buildStep('fonts', process.execPath, ['scripts/web_fonts.mjs', DIST_DIR]);
   await buildStep('pre-compression', process.execPath, ['scripts/precompress.mjs', DIST_DIR]);
 }
 

@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { constants } from 'node:os';
 import { join } from 'node:path';
 import { precompress } from './precompress.mjs';
+import { writeWebFonts } from './web_fonts.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const { buildFingerprint } = createRequire(import.meta.url)('./build_fingerprint.js');
@@ -81,7 +82,8 @@ async function main() {
       if (status !== 0) process.exit(status);
       writeFileSync(BUILT_WITH, fingerprint);
     }
-    // Also completes a build that was exported without its compressed variants.
+    // Also completes a build that was exported without its fonts or compressed variants.
+    await writeWebFonts(join(root, 'dist'));
     await precompress(join(root, 'dist'));
   }
   // The sandbox runs in this Node itself (tsx as a loader), with no launcher process in between.

@@ -71,7 +71,9 @@ const built =
   run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     EXPO_OFFLINE: '1',
     CI: '1',
-  }) && run('web build, pre-compressed', process.execPath, ['scripts/precompress.mjs', 'dist']);
+  }) &&
+  run('web build, fonts', process.execPath, ['scripts/web_fonts.mjs', 'dist']) &&
+  run('web build, pre-compressed', process.execPath, ['scripts/precompress.mjs', 'dist']);
 if (!built) {
   failed += 1;
 } else {
