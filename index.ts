@@ -10,7 +10,15 @@ const { appRoot } = require('./src/view/app_root') as typeof import('./src/view/
 const { launch } = require('./src/launch') as typeof import('./src/launch');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// The screens come in a chunk of their own on the web, fetched while the wait runs.
-const { AppRoot, startUi } = appRoot(() => import('./src/view/my_app').then((m) => m.MyApp));
+let waiting = true;
+void waited.then(() => (waiting = false));
+// The screens come in a chunk of their own on the web, fetched while the wait runs; arrived in
+// time, they draw once unseen, so that their first real drawing runs on compiled code.
+const { AppRoot, startUi } = appRoot(() =>
+  import('./src/view/my_app').then((m) => {
+    if (waiting) m.warmUpRendering();
+    return m.MyApp;
+  }),
+);
 registerRootComponent(AppRoot);
 launch(startUi, waited);

@@ -5,7 +5,7 @@ import {
   TransitionPresets,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { _initMap } from '../main';
@@ -34,6 +34,8 @@ import { LoginView } from './login_view';
 import { TermsServiceView } from './terms_service_view';
 import { GestureRoot } from './component/gesture_root';
 import { lazyScreen } from './component/lazy_screen';
+import { warmUpFirstRender } from './component/render_warm_up';
+import { initialSafeAreaMetrics } from './component/safe_area_metrics';
 import { PhoneFrame } from './component/scale';
 import { DialogRoute, dialogRouteId } from './dialog';
 import { InitView } from './init_view';
@@ -204,11 +206,21 @@ function AppFrame() {
   );
 }
 
+/** Compiles the code of the app's first render on an unseen screen (see `warmUpFirstRender`). */
+export function warmUpRendering(): void {
+  try {
+    warmUpFirstRender(screenOptions);
+  } catch (error) {
+    printExceptionLog(error);
+  }
+}
+
 /** The root: built once, kept for the life of the process. */
 export function MyApp({ scope }: { scope: RootScope }) {
+  const [metrics] = useState(initialSafeAreaMetrics);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <PhoneFrame>
           <ScopeProvider scope={scope}>
             <AppFrame />
