@@ -1,8 +1,9 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { appConfig } from '../config';
 import { platform } from '../platform';
 import { parseIsoDateTime } from './data_convert';
 import { debugLog } from './debug_log';
-import { sha256Hex } from './sha256';
 
 /** Platform name sent to the API as `platform` ("Android" on Android). */
 export function getPlatform(): string {
@@ -38,7 +39,7 @@ export function utilHash(text: string): string {
   try {
     if (text === '') return '';
     const salt = appConfig().hashSalt;
-    return sha256Hex(new TextEncoder().encode(text + salt + text));
+    return bytesToHex(sha256(utf8ToBytes(text + salt + text)));
   } catch {
     return '';
   }
