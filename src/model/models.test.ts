@@ -1,3 +1,4 @@
+import { DecodeError } from './common/record';
 import { AppInfoGetModel } from './app_info_get_model/app_info_get_model';
 import { AuthModel } from './auth_model/auth_model';
 import { ContractBuildingListModel, UserStateModel } from './common/user_state_model';
@@ -61,8 +62,12 @@ describe('decoding', () => {
     ['a nested record that is text', () => AuthModel.fromJson({ maintenance_info: 'soon' })],
     ['a body that is a list', () => AuthModel.fromJson([])],
     ['a body that is null', () => AuthModel.fromJson(null)],
-  ])('throws on %s', (_, decode) => {
-    expect(decode).toThrow();
+    [
+      'a member that is an object with a "toString" member',
+      () => NoticeListModel.fromJson({ result: { unread_count: { toString: null } } }),
+    ],
+  ])('throws its own error on %s', (_, decode) => {
+    expect(decode).toThrow(DecodeError);
   });
 });
 

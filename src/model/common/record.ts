@@ -1,15 +1,27 @@
+import {
+  array,
+  assert,
+  lazy,
+  nullable,
+  optional as missingOr,
+  string,
+  type as objectOf,
+  type Struct,
+} from 'superstruct';
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-/** A JSON body the decoders refuse, with the place of the first offending member. */
+/**
+ * A JSON body the decoders refuse. Its cause is the checker's own report; a hostile body (say, a
+ * member named "toString") can make the checker fail while writing that report, which is a
+ * refusal all the same.
+ */
 export class DecodeError extends Error {
-  constructor(
-    readonly path: readonly (string | number)[],
-    expected: string,
-  ) {
-    super(`expected ${expected} at ${path.length === 0 ? 'the top' : path.join('.')}`);
+  constructor(recordName: string, cause: unknown) {
+    super(`not a ${recordName}`, { cause });
     this.name = 'DecodeError';
   }
 }
@@ -19,12 +31,14 @@ export type FieldShape =
   | { readonly kind: 'text' }
   | { readonly kind: 'record' | 'list'; readonly type: RecordConstructor<RecordInstance> };
 
-/** How one field is decoded, compared, serialised and shown. */
+/** How one field is checked, decoded, compared, serialised and shown. */
 export interface Field<T> {
   readonly key: string;
   readonly shape: FieldShape;
-  /** The member's value (undefined when missing); throws `DecodeError` at `path` otherwise. */
-  decode(value: unknown, path: readonly (string | number)[]): T;
+  /** What the member's JSON must be (missing and null included). */
+  readonly struct: Check;
+  /** The field's value from a member that passed `struct` (undefined when missing). */
+  decode(value: unknown): T;
   readonly empty: T;
   toJson(value: T): JsonValue;
   show(value: T): string;
@@ -68,25 +82,55 @@ export interface RecordInstance {
   toString(): string;
 }
 
-const isObject = (value: unknown): value is Readonly<Record<string, unknown>> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A struct seen only as a check of JSON. */
+type Check = Struct<unknown, unknown>;
+const asCheck = (struct: unknown) => struct as Check;
+
+const structs = new WeakMap<object, Check>();
+
+/**
+ * What a JSON object must be to decode as a record of the class: an object (not a list) whose
+ * listed members have their kinds; members not listed are not looked at.
+ */
+export function structOf(recordType: RecordConstructor<unknown>): Check {
+  let struct = structs.get(recordType);
+  if (struct === undefined) {
+    const fields = Object.values(recordType.recordFields);
+    struct = asCheck(objectOf(Object.fromEntries(fields.map((f) => [f.key, f.struct]))));
+    structs.set(recordType, struct);
+  }
+  return struct;
+}
+
+/** The record of a JSON object that passed the class's struct. */
+function build<T>(recordType: RecordConstructor<T>, json: unknown): T {
+  const members = json as Readonly<Record<string, unknown>>;
+  const values: Record<string, unknown> = {};
+  for (const [name, field] of Object.entries(recordType.recordFields)) {
+    values[name] = field.decode(members[field.key]);
+  }
+  return new (recordType as unknown as new (values: Record<string, unknown>) => T)(values);
+}
 
 /**
  * Decodes a JSON object into a record of the class: every listed member is read (missing and
  * null members take their defaults), members not listed are ignored, anything else throws.
  */
-export function decodeRecord<T>(
-  type: RecordConstructor<T>,
-  json: unknown,
-  path: readonly (string | number)[] = [],
-): T {
-  if (!isObject(json)) throw new DecodeError(path, 'an object');
-  const values: Record<string, unknown> = {};
-  for (const [name, field] of Object.entries(type.recordFields)) {
-    values[name] = field.decode(json[field.key], [...path, field.key]);
+export function decodeRecord<T>(recordType: RecordConstructor<T>, json: unknown): T {
+  try {
+    assert(json, structOf(recordType));
+  } catch (cause) {
+    throw new DecodeError(recordType.recordName, cause);
   }
-  return new (type as unknown as new (values: Record<string, unknown>) => T)(values);
+  return build(recordType, json);
 }
+
+/** Missing or null, or else what `struct` says. */
+const nullish = (struct: unknown) => asCheck(missingOr(nullable(asCheck(struct))));
+
+/** A nested record's struct, made when first used (records may be defined in any order). */
+const nested = (recordType: RecordConstructor<RecordInstance>) =>
+  asCheck(lazy(() => structOf(recordType)));
 
 const MASK = '***';
 
@@ -94,11 +138,8 @@ function textField(key: string, masked: boolean): Field<string> {
   return {
     key,
     shape: { kind: 'text' },
-    decode: (value, path) => {
-      if (value === undefined || value === null) return '';
-      if (typeof value !== 'string') throw new DecodeError(path, 'a text');
-      return value;
-    },
+    struct: nullish(string()),
+    decode: (value) => (value as string | null | undefined) ?? '',
     empty: '',
     toJson: (value) => value,
     show: (value) => (masked && value !== '' ? MASK : value),
@@ -132,8 +173,8 @@ export function optional<T extends RecordInstance>(
   return {
     key,
     shape: { kind: 'record', type },
-    decode: (value, path) =>
-      value === undefined || value === null ? null : decodeRecord(type, value, path),
+    struct: nullish(nested(type)),
+    decode: (value) => (value === undefined || value === null ? null : build(type, value)),
     empty: null,
     toJson: (value) => (value === null ? null : value.toJson()),
     show: (value) => (value === null ? 'null' : value.toString()),
@@ -151,16 +192,11 @@ export function list<T extends RecordInstance>(
   return {
     key,
     shape: { kind: 'list', type },
-    decode: (value, path) => {
-      if (value === undefined || value === null) return EMPTY_LIST;
-      if (!Array.isArray(value)) throw new DecodeError(path, 'a list');
-      const elements: T[] = [];
-      // By index, not `map`: a hole is a missing element, refused like any non-object.
-      for (let i = 0; i < value.length; i += 1) {
-        elements.push(decodeRecord(type, value[i], [...path, i]));
-      }
-      return elements;
-    },
+    struct: nullish(array(nested(type))),
+    decode: (value) =>
+      value === undefined || value === null
+        ? EMPTY_LIST
+        : (value as readonly unknown[]).map((element) => build(type, element)),
     empty: EMPTY_LIST,
     toJson: (value) => value.map((element) => element.toJson()),
     show: (value) => `[${value.map((element) => element.toString()).join(', ')}]`,
