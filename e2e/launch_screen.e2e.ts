@@ -173,6 +173,8 @@ test.describe('launch screen from the page itself', () => {
       termsShown: boolean;
     };
     expect(handover.artworkReady || handover.termsShown).toBe(true);
+    // The page keeps the app's name: no screen renames it after its route.
+    await expect(page).toHaveTitle('ヴェルダーヌ リンク ZARU');
     expect(consoleErrors).toEqual([]);
   });
 

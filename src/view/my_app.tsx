@@ -157,7 +157,13 @@ function AppFrame() {
   return (
     <View style={styles.fill}>
       <LoadingShield service={loading}>
-        <NavigationContainer ref={navigatorKey} theme={theme} onStateChange={prefetchOnceHomeIsUp}>
+        {/* The page keeps the app's name as its title, rather than a route's code name. */}
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={theme}
+          documentTitle={{ enabled: false }}
+          onStateChange={prefetchOnceHomeIsUp}
+        >
           <Stack.Navigator
             initialRouteName="InitView"
             screenOptions={screenOptions}
