@@ -1,4 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 // Every build-time setting comes from the build environment. The defaults are
 // development values that point at the local sandbox; none is a production value.
@@ -26,62 +28,65 @@ function secret(name: SecretVariable): string {
   return setting(name, DEVELOPMENT_SECRETS[name]);
 }
 
+const DEVELOPMENT_BRAND_HOSTS = 'www.localhost,sp.localhost,stg-www.localhost,stg-sp.localhost';
+const DEVELOPMENT_MEMBER_SITE_HOSTS =
+  'club.localhost,stg-club.localhost,app.localhost,group.localhost';
+const DEVELOPMENT_PERSONALIZATION_HOSTS = [
+  'www.localhost',
+  'sp.localhost',
+  'stg-www.localhost',
+  'stg-sp.localhost',
+  'club.localhost',
+  'stg-club.localhost',
+  'app.localhost',
+  'group.localhost',
+  'content.localhost',
+  'stg-content.localhost',
+  'search.localhost',
+  'stg-search.localhost',
+  'apply.localhost',
+  'stg-apply.localhost',
+  'contract.localhost',
+  'stg-contract.localhost',
+  'support.localhost',
+  'stg-support.localhost',
+  'coupon.localhost',
+  'stg-coupon.localhost',
+  'benefit.localhost',
+  'stg-benefit.localhost',
+  'chat.localhost',
+  'stg-chat.localhost',
+  'repair.localhost',
+  'stg-repair.localhost',
+  'move.localhost',
+  'stg-move.localhost',
+  'point.localhost',
+  'stg-point.localhost',
+  'news.localhost',
+  'stg-news.localhost',
+  'campaign.localhost',
+  'stg-campaign.localhost',
+  'faq.localhost',
+  'stg-faq.localhost',
+].join(',');
+
 const deepLinkHost = setting('APP_DEEP_LINK_HOST', 'localhost');
+
+/**
+ * The push project's files (Android, iOS), given by path: they stay out of the repository. A
+ * development build without them has no push and no analytics on phones.
+ */
+const googleServicesJson = env.APP_GOOGLE_SERVICES_JSON || undefined;
+const googleServiceInfoPlist = env.APP_GOOGLE_SERVICE_INFO_PLIST || undefined;
 
 export const buildSettings = {
   apiBaseUrl: setting('APP_API_BASE_URL', ''),
   apiGatewayToken: secret('APP_API_GATEWAY_TOKEN'),
   deepLinkHost,
   contentHost: setting('APP_CONTENT_HOST', 'content.localhost'),
-  brandHosts: setting(
-    'APP_BRAND_HOSTS',
-    'www.localhost,sp.localhost,stg-www.localhost,stg-sp.localhost',
-  ),
-  personalizationHosts: setting(
-    'APP_PERSONALIZATION_HOSTS',
-    [
-      'www.localhost',
-      'sp.localhost',
-      'stg-www.localhost',
-      'stg-sp.localhost',
-      'club.localhost',
-      'stg-club.localhost',
-      'app.localhost',
-      'group.localhost',
-      'content.localhost',
-      'stg-content.localhost',
-      'search.localhost',
-      'stg-search.localhost',
-      'apply.localhost',
-      'stg-apply.localhost',
-      'contract.localhost',
-      'stg-contract.localhost',
-      'support.localhost',
-      'stg-support.localhost',
-      'coupon.localhost',
-      'stg-coupon.localhost',
-      'benefit.localhost',
-      'stg-benefit.localhost',
-      'chat.localhost',
-      'stg-chat.localhost',
-      'repair.localhost',
-      'stg-repair.localhost',
-      'move.localhost',
-      'stg-move.localhost',
-      'point.localhost',
-      'stg-point.localhost',
-      'news.localhost',
-      'stg-news.localhost',
-      'campaign.localhost',
-      'stg-campaign.localhost',
-      'faq.localhost',
-      'stg-faq.localhost',
-    ].join(','),
-  ),
-  memberSiteHosts: setting(
-    'APP_MEMBER_SITE_HOSTS',
-    'club.localhost,stg-club.localhost,app.localhost,group.localhost',
-  ),
+  brandHosts: setting('APP_BRAND_HOSTS', DEVELOPMENT_BRAND_HOSTS),
+  personalizationHosts: setting('APP_PERSONALIZATION_HOSTS', DEVELOPMENT_PERSONALIZATION_HOSTS),
+  memberSiteHosts: setting('APP_MEMBER_SITE_HOSTS', DEVELOPMENT_MEMBER_SITE_HOSTS),
   accessHeaderName: secret('APP_ACCESS_HEADER_NAME'),
   accessHeaderValue: secret('APP_ACCESS_HEADER_VALUE'),
   hashSalt: secret('APP_HASH_SALT'),
@@ -91,23 +96,87 @@ export const buildSettings = {
   release: env.APP_RELEASE === '1',
 };
 
+/** Names that only ever mean this machine: every development default points at one. */
+const isDevelopmentHost = (host: string): boolean =>
+  host === 'localhost' || host.endsWith('.localhost');
+
+function hostOf(address: string): string | null {
+  try {
+    return new URL(address).hostname.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+/** The development value of each host list, which a release build must replace. */
+const DEVELOPMENT_HOST_LISTS = {
+  APP_BRAND_HOSTS: DEVELOPMENT_BRAND_HOSTS,
+  APP_PERSONALIZATION_HOSTS: DEVELOPMENT_PERSONALIZATION_HOSTS,
+  APP_MEMBER_SITE_HOSTS: DEVELOPMENT_MEMBER_SITE_HOSTS,
+} as const;
+
+/** What is wrong with one release setting, or null when it may ship. */
+type Rule = (value: string, fileExists: (path: string) => boolean) => string | null;
+
+const anAddress =
+  (https: boolean): Rule =>
+  (value) => {
+    const host = hostOf(value);
+    if (host === null) return 'is not an address';
+    if (https && !value.startsWith('https://')) return 'must be an https address';
+    return isDevelopmentHost(host) ? 'points at a development host' : null;
+  };
+
+const aHost: Rule = (value) =>
+  isDevelopmentHost(value.trim().toLowerCase()) ? 'is a development host' : null;
+
+const aHostList =
+  (developmentValue: string): Rule =>
+  (value) => {
+    if (value === developmentValue) return 'holds the development value';
+    const hosts = value.split(',').map((h) => h.trim().toLowerCase());
+    return hosts.some((h) => h === '' || isDevelopmentHost(h))
+      ? 'lists a development or empty host'
+      : null;
+  };
+
+const aFile: Rule = (value, fileExists) => (fileExists(value) ? null : 'names no file');
+
+const RELEASE_RULES: Readonly<Record<string, Rule>> = {
+  APP_API_BASE_URL: anAddress(true),
+  ...Object.fromEntries(
+    (Object.keys(DEVELOPMENT_SECRETS) as SecretVariable[]).map((name) => [
+      name,
+      (value: string) =>
+        value === DEVELOPMENT_SECRETS[name] ? 'holds the development value' : null,
+    ]),
+  ),
+  APP_DEEP_LINK_HOST: aHost,
+  APP_CONTENT_HOST: aHost,
+  ...Object.fromEntries(
+    Object.entries(DEVELOPMENT_HOST_LISTS).map(([name, value]) => [name, aHostList(value)]),
+  ),
+  APP_TERMS_URL: anAddress(false),
+  APP_PRIVACY_URL: anAddress(false),
+  APP_STORE_URL: anAddress(false),
+  APP_GOOGLE_SERVICES_JSON: aFile,
+  APP_GOOGLE_SERVICE_INFO_PLIST: aFile,
+};
+
 /**
  * Why a release build cannot be made from this environment, or null when it can (or when it
- * is no release build): a secret left unset or at its development value, or a plain-http API base.
+ * is no release build): every setting must be given, and none may be a development value.
  */
 export function releaseRefusal(
   environment: Readonly<Record<string, string | undefined>>,
+  fileExists: (path: string) => boolean = (path) => existsSync(resolve(__dirname, path)),
 ): string | null {
   if (environment.APP_RELEASE !== '1') return null;
-  const missing = (Object.keys(DEVELOPMENT_SECRETS) as SecretVariable[]).filter((name) => {
-    const value = environment[name];
-    return value === undefined || value === '' || value === DEVELOPMENT_SECRETS[name];
+  const problems = Object.entries(RELEASE_RULES).flatMap(([name, rule]) => {
+    const value = environment[name] ?? '';
+    const problem = value === '' ? 'is unset' : rule(value, fileExists);
+    return problem === null ? [] : [`${name} ${problem}`];
   });
-  const problems = missing.map((name) => `${name} is unset or holds the development value`);
-  const apiBase = environment.APP_API_BASE_URL ?? '';
-  if (apiBase !== '' && !apiBase.startsWith('https://')) {
-    problems.push('APP_API_BASE_URL must be an https address');
-  }
   return problems.length === 0
     ? null
     : `A release build needs its own settings: ${problems.join('; ')}`;

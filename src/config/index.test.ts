@@ -1,67 +1,111 @@
 import appConfigOf, { releaseRefusal } from '../../app.config';
 import { buildConfig } from './index';
 
-const RELEASE_ENV = {
+const RELEASE_ENV: Readonly<Record<string, string>> = {
   APP_RELEASE: '1',
   APP_API_BASE_URL: 'https://api.example.jp/',
   APP_API_GATEWAY_TOKEN: 'ReleaseGatewayToken000000000000000000000',
   APP_ACCESS_HEADER_NAME: 'X-ReleaseHeader000000',
   APP_ACCESS_HEADER_VALUE: 'ReleaseValue0000',
   APP_HASH_SALT: 'ReleaseSaltReleaseSaltReleaseSa0',
+  APP_DEEP_LINK_HOST: 'links.example.jp',
+  APP_CONTENT_HOST: 'content.example.jp',
+  APP_BRAND_HOSTS: 'www.example.jp,sp.example.jp',
+  APP_PERSONALIZATION_HOSTS: 'www.example.jp,club.example.jp',
+  APP_MEMBER_SITE_HOSTS: 'club.example.jp',
+  APP_TERMS_URL: 'https://www.example.jp/terms/',
+  APP_PRIVACY_URL: 'https://www.example.jp/privacy/',
+  APP_STORE_URL: 'https://apps.example.jp/app',
+  APP_GOOGLE_SERVICES_JSON: 'secrets/google-services.json',
+  APP_GOOGLE_SERVICE_INFO_PLIST: 'secrets/GoogleService-Info.plist',
 };
 
-const RELEASE_RAW = {
-  release: true,
-  apiBaseUrl: RELEASE_ENV.APP_API_BASE_URL,
-  apiGatewayToken: RELEASE_ENV.APP_API_GATEWAY_TOKEN,
-  accessHeaderName: RELEASE_ENV.APP_ACCESS_HEADER_NAME,
-  accessHeaderValue: RELEASE_ENV.APP_ACCESS_HEADER_VALUE,
-  hashSalt: RELEASE_ENV.APP_HASH_SALT,
+const PRESENT_FILES = new Set([
+  RELEASE_ENV.APP_GOOGLE_SERVICES_JSON,
+  RELEASE_ENV.APP_GOOGLE_SERVICE_INFO_PLIST,
+]);
+const fileExists = (path: string) => PRESENT_FILES.has(path);
+
+const refusalWith = (changes: Record<string, string | undefined>) => {
+  const environment: Record<string, string | undefined> = { ...RELEASE_ENV, ...changes };
+  for (const [name, value] of Object.entries(changes)) {
+    if (value === undefined) delete environment[name];
+  }
+  return releaseRefusal(environment, fileExists);
 };
 
-// Each secret setting: its build variable, its key in the app config, its development value.
-const SECRETS = [
-  ['APP_API_GATEWAY_TOKEN', 'apiGatewayToken', 'DevGatewayToken0000000000000000000000000'],
-  ['APP_ACCESS_HEADER_NAME', 'accessHeaderName', 'X-DevAccessHdr0000'],
-  ['APP_ACCESS_HEADER_VALUE', 'accessHeaderValue', 'DevAccessValue00'],
-  ['APP_HASH_SALT', 'hashSalt', 'DevSaltDevSaltDevSaltDevSalt0000'],
-] as const;
+const unset = undefined;
+
+// Every variable a release build must set; each is refused unset and empty as well.
+const REQUIRED = Object.keys(RELEASE_ENV).filter((name) => name !== 'APP_RELEASE');
+
+// The other values each variable refuses: development values and values of the wrong kind.
+const WRONG_VALUES: readonly (readonly [string, string, string])[] = [
+  ['APP_API_BASE_URL', 'plain http', 'http://api.example.jp/'],
+  ['APP_API_BASE_URL', 'the sandbox', 'https://localhost:8080/'],
+  ['APP_API_BASE_URL', 'no address', 'api.example.jp'],
+  ['APP_API_GATEWAY_TOKEN', 'the development value', 'DevGatewayToken0000000000000000000000000'],
+  ['APP_ACCESS_HEADER_NAME', 'the development value', 'X-DevAccessHdr0000'],
+  ['APP_ACCESS_HEADER_VALUE', 'the development value', 'DevAccessValue00'],
+  ['APP_HASH_SALT', 'the development value', 'DevSaltDevSaltDevSaltDevSalt0000'],
+  ['APP_DEEP_LINK_HOST', 'localhost', 'localhost'],
+  ['APP_CONTENT_HOST', 'a development host', 'content.localhost'],
+  ['APP_BRAND_HOSTS', 'the development value', appConfigOfDefault('brandHosts')],
+  ['APP_BRAND_HOSTS', 'one development host among others', 'www.example.jp,sp.localhost'],
+  [
+    'APP_PERSONALIZATION_HOSTS',
+    'the development value',
+    appConfigOfDefault('personalizationHosts'),
+  ],
+  ['APP_MEMBER_SITE_HOSTS', 'the development value', appConfigOfDefault('memberSiteHosts')],
+  ['APP_MEMBER_SITE_HOSTS', 'an empty member', 'club.example.jp,,'],
+  ['APP_TERMS_URL', 'a development page', 'http://www.localhost:8080/verdane-link-club/appTerms/'],
+  ['APP_PRIVACY_URL', 'no address', 'privacy'],
+  ['APP_STORE_URL', 'the sandbox store', 'http://localhost:8080/__sandbox/store'],
+  ['APP_GOOGLE_SERVICES_JSON', 'a missing file', 'nowhere/google-services.json'],
+  ['APP_GOOGLE_SERVICE_INFO_PLIST', 'a missing file', 'nowhere/GoogleService-Info.plist'],
+];
+
+/** The development default of a host list, as a build without the variable carries it. */
+function appConfigOfDefault(key: 'brandHosts' | 'personalizationHosts' | 'memberSiteHosts') {
+  const settings = appConfigOf().extra?.settings as Record<string, string>;
+  return settings[key] ?? '';
+}
 
 describe('a release build of the app config', () => {
-  it('accepts a release environment with its own secrets', () => {
-    expect(releaseRefusal(RELEASE_ENV)).toBeNull();
+  it('accepts a release environment with its own settings', () => {
+    expect(releaseRefusal(RELEASE_ENV, fileExists)).toBeNull();
   });
 
-  describe.each(SECRETS)('%s', (variable, _key, developmentValue) => {
-    it.each<[string, string | undefined]>([
-      ['unset', undefined],
+  describe.each(REQUIRED)('%s', (variable) => {
+    it.each([
+      ['unset', unset],
       ['empty', ''],
-      ['the development value', developmentValue],
-    ])('is refused when %s, naming the variable', (_label, value) => {
-      const environment: Record<string, string | undefined> = { ...RELEASE_ENV };
-      if (value === undefined) delete environment[variable];
-      else environment[variable] = value;
-      expect(releaseRefusal(environment)).toContain(variable);
+    ])('is refused %s, by name', (_kind, value) => {
+      expect(refusalWith({ [variable]: value })).toContain(`${variable} is unset`);
     });
   });
 
-  it('names every secret left out at once', () => {
-    const refusal = releaseRefusal({ APP_RELEASE: '1' });
-    for (const [variable] of SECRETS) expect(refusal).toContain(variable);
+  it.each(WRONG_VALUES)('%s is refused as %s', (variable, _kind, value) => {
+    const refusal = refusalWith({ [variable]: value });
+    expect(refusal).toContain(variable);
+    // Only the variable that is wrong is named.
+    for (const other of REQUIRED.filter((name) => name !== variable)) {
+      expect(refusal).not.toContain(`${other} `);
+    }
   });
 
-  it('refuses a plain-http API base and allows development defaults outside a release', () => {
-    expect(
-      releaseRefusal({ ...RELEASE_ENV, APP_API_BASE_URL: 'http://api.example.jp/' }),
-    ).toContain('APP_API_BASE_URL');
-    expect(releaseRefusal({})).toBeNull();
+  it('names every variable left out at once, and asks nothing of development builds', () => {
+    const refusal = releaseRefusal({ APP_RELEASE: '1' }, fileExists) ?? '';
+    expect(REQUIRED.filter((name) => !refusal.includes(name))).toEqual([]);
+    expect(releaseRefusal({}, fileExists)).toBeNull();
   });
 
   it('stops the config from being read', () => {
     const saved = process.env.APP_RELEASE;
     process.env.APP_RELEASE = '1';
     try {
-      expect(() => appConfigOf()).toThrow('APP_API_GATEWAY_TOKEN');
+      expect(() => appConfigOf()).toThrow('APP_GOOGLE_SERVICES_JSON is unset');
     } finally {
       if (saved === undefined) delete process.env.APP_RELEASE;
       else process.env.APP_RELEASE = saved;
@@ -70,24 +114,51 @@ describe('a release build of the app config', () => {
   });
 });
 
-describe('buildConfig of a release build', () => {
-  it('takes a release build with every secret', () => {
-    expect(buildConfig(RELEASE_RAW, null).apiGatewayToken).toBe(RELEASE_RAW.apiGatewayToken);
+const RELEASE_RAW = {
+  release: true,
+  apiBaseUrl: RELEASE_ENV.APP_API_BASE_URL,
+  apiGatewayToken: RELEASE_ENV.APP_API_GATEWAY_TOKEN,
+  accessHeaderName: RELEASE_ENV.APP_ACCESS_HEADER_NAME,
+  accessHeaderValue: RELEASE_ENV.APP_ACCESS_HEADER_VALUE,
+  hashSalt: RELEASE_ENV.APP_HASH_SALT,
+  deepLinkHost: RELEASE_ENV.APP_DEEP_LINK_HOST,
+  contentHost: RELEASE_ENV.APP_CONTENT_HOST,
+  brandHosts: RELEASE_ENV.APP_BRAND_HOSTS,
+  personalizationHosts: RELEASE_ENV.APP_PERSONALIZATION_HOSTS,
+  memberSiteHosts: RELEASE_ENV.APP_MEMBER_SITE_HOSTS,
+  termsUrl: RELEASE_ENV.APP_TERMS_URL,
+  privacyUrl: RELEASE_ENV.APP_PRIVACY_URL,
+  storeUrl: RELEASE_ENV.APP_STORE_URL,
+};
+
+describe('the settings a release build runs with', () => {
+  it('are taken as they are when complete', () => {
+    const config = buildConfig(RELEASE_RAW, null);
+    expect([config.refusal, config.apiGatewayToken]).toEqual([null, RELEASE_RAW.apiGatewayToken]);
   });
 
-  it.each(SECRETS)('refuses a build without %s', (variable, key) => {
-    for (const value of [undefined, '']) {
-      expect(() => buildConfig({ ...RELEASE_RAW, [key]: value }, null)).toThrow(variable);
-    }
-  });
-
-  it('refuses an http API base', () => {
-    expect(() =>
-      buildConfig({ ...RELEASE_RAW, apiBaseUrl: 'http://api.example.jp/' }, null),
-    ).toThrow('https');
+  // A build that slipped past the build-time check is refused at run time, never thrown at.
+  it.each<[string, string, string | undefined]>([
+    ['apiBaseUrl', 'APP_API_BASE_URL', undefined],
+    ['apiBaseUrl', 'APP_API_BASE_URL', 'http://api.example.jp/'],
+    ['apiGatewayToken', 'APP_API_GATEWAY_TOKEN', ''],
+    ['hashSalt', 'APP_HASH_SALT', undefined],
+    ['termsUrl', 'APP_TERMS_URL', ''],
+    ['storeUrl', 'APP_STORE_URL', undefined],
+    ['deepLinkHost', 'APP_DEEP_LINK_HOST', 'localhost'],
+    ['contentHost', 'APP_CONTENT_HOST', undefined],
+    ['brandHosts', 'APP_BRAND_HOSTS', 'www.example.jp,www.localhost'],
+    ['memberSiteHosts', 'APP_MEMBER_SITE_HOSTS', ''],
+  ])('%s as %j is refused, naming %s', (key, variable, value) => {
+    const raw: Record<string, unknown> = { ...RELEASE_RAW, [key]: value };
+    if (value === undefined) delete raw[key];
+    let config: ReturnType<typeof buildConfig> | null = null;
+    expect(() => (config = buildConfig(raw, null))).not.toThrow();
+    expect(config!.refusal).toContain(variable);
   });
 
   it('leaves development builds to their defaults', () => {
-    expect(buildConfig({}, null).apiBaseUrl).toBe('http://localhost:8080/');
+    const config = buildConfig({}, null);
+    expect([config.apiBaseUrl, config.refusal]).toEqual(['http://localhost:8080/', null]);
   });
 });

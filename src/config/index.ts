@@ -17,6 +17,12 @@ export interface AppConfig {
   readonly privacyUrl: string;
   readonly storeUrl: string;
   readonly release: boolean;
+  /**
+   * Why this release build must not run (a setting missing or pointing at this machine), or
+   * null. The build itself refuses such settings; this catches one that slipped past, so that
+   * the launch flow shows its failure instead of the app talking to a development peer.
+   */
+  readonly refusal: string | null;
 }
 
 interface RawSettings {
@@ -36,13 +42,42 @@ interface RawSettings {
   release?: boolean;
 }
 
-/** Secret settings and the build variables they come from; a release build must carry each. */
-const RELEASE_SECRETS = [
+/** Settings a release build must carry, and the build variables they come from. */
+const RELEASE_REQUIRED = [
   ['apiGatewayToken', 'APP_API_GATEWAY_TOKEN'],
   ['accessHeaderName', 'APP_ACCESS_HEADER_NAME'],
   ['accessHeaderValue', 'APP_ACCESS_HEADER_VALUE'],
   ['hashSalt', 'APP_HASH_SALT'],
+  ['termsUrl', 'APP_TERMS_URL'],
+  ['privacyUrl', 'APP_PRIVACY_URL'],
+  ['storeUrl', 'APP_STORE_URL'],
 ] as const satisfies readonly (readonly [keyof RawSettings, string])[];
+
+const RELEASE_HOSTS = [
+  ['deepLinkHost', 'APP_DEEP_LINK_HOST'],
+  ['contentHost', 'APP_CONTENT_HOST'],
+  ['brandHosts', 'APP_BRAND_HOSTS'],
+  ['personalizationHosts', 'APP_PERSONALIZATION_HOSTS'],
+  ['memberSiteHosts', 'APP_MEMBER_SITE_HOSTS'],
+] as const satisfies readonly (readonly [keyof RawSettings, string])[];
+
+const isDevelopmentHost = (host: string): boolean =>
+  host === 'localhost' || host.endsWith('.localhost');
+
+function releaseRefusal(raw: RawSettings): string | null {
+  const problems: string[] = [];
+  if (!(raw.apiBaseUrl ?? '').startsWith('https://')) problems.push('APP_API_BASE_URL');
+  for (const [key, variable] of RELEASE_REQUIRED) {
+    if ((raw[key] ?? '') === '') problems.push(variable);
+  }
+  for (const [key, variable] of RELEASE_HOSTS) {
+    const hosts = list(raw[key]);
+    if (hosts.length === 0 || hosts.some(isDevelopmentHost)) problems.push(variable);
+  }
+  return problems.length === 0
+    ? null
+    : `A release build needs its own settings: ${problems.join(', ')}`;
+}
 
 function list(text: string | undefined): string[] {
   return (text ?? '')
@@ -65,21 +100,12 @@ function withPagePort(host: string): string {
   return `${scheme}://${host}${port}`;
 }
 
+/** The settings of a build. It never throws: a release build with bad settings is refused. */
 export function buildConfig(raw: RawSettings, origin: string | null): AppConfig {
   const release = raw.release === true;
   let apiBaseUrl = raw.apiBaseUrl ?? '';
   if (apiBaseUrl === '') apiBaseUrl = origin !== null ? `${origin}/` : 'http://localhost:8080/';
   if (!apiBaseUrl.endsWith('/')) apiBaseUrl += '/';
-  if (release && !apiBaseUrl.startsWith('https://')) {
-    throw new Error('A release build needs an https API base');
-  }
-  if (release) {
-    const missing = RELEASE_SECRETS.filter(([key]) => (raw[key] ?? '') === '');
-    if (missing.length > 0) {
-      const names = missing.map(([, variable]) => variable).join(', ');
-      throw new Error(`A release build needs its own settings: ${names} unset`);
-    }
-  }
   const siteBase = origin !== null ? withPagePort('www.localhost') : 'http://www.localhost:8080';
   const sandboxBase = origin ?? 'http://localhost:8080';
   return {
@@ -97,6 +123,7 @@ export function buildConfig(raw: RawSettings, origin: string | null): AppConfig 
     privacyUrl: raw.privacyUrl || `${siteBase}/privacypolicy/`,
     storeUrl: raw.storeUrl || `${sandboxBase}/__sandbox/store`,
     release,
+    refusal: release ? releaseRefusal(raw) : null,
   };
 }
 

@@ -1,3 +1,4 @@
+import { appConfig, installConfig } from '../config';
 import type { FakePlatform } from '../platform/fake';
 import { jsonResponse } from '../platform/http/fake';
 import { bannerProvider } from '../provider/providers';
@@ -252,5 +253,19 @@ describe('launch failures', () => {
       1,
       '1',
     ]);
+  });
+
+  it('a release build with refused settings stops before any store or request', async () => {
+    store(consented);
+    installConfig({ ...appConfig(), release: true, refusal: 'APP_API_BASE_URL' });
+    const { ok, state, calls } = await launch({});
+    expect([ok, state.errorMessage, state.transitionType, state.errorViewFlg]).toEqual([
+      false,
+      LAUNCH,
+      1,
+      '1',
+    ]);
+    expect(calls).toEqual([]);
+    expect(fake.secureStore.data.get('consentFlg')).toBe('1');
   });
 });

@@ -1,4 +1,5 @@
 import { createStore } from 'zustand/vanilla';
+import { appConfig } from '../config';
 import { AppInfoGetModel } from '../model/app_info_get_model/app_info_get_model';
 import { UserRegistModel } from '../model/user_regist_model/user_regist_model';
 import { userProvider } from '../provider/providers';
@@ -39,6 +40,9 @@ export class InitViewModel implements Holder<InitState> {
     const newUserToken = parameters.newUserToken ?? '';
     const initPush = parameters.initPush ?? false;
     try {
+      // A release build whose settings point at this machine must not reach any peer.
+      const { refusal } = appConfig();
+      if (refusal !== null) throw new Error(refusal);
       await this.checkFirst();
       if (!(await checkConsent())) {
         this.set({ transitionTypeInit: TransitionType.launchTerms });

@@ -1,14 +1,38 @@
+import { getAnalytics, type Analytics } from '@react-native-firebase/analytics';
+import { hasFirebaseProject } from '../firebase_project';
 import type { DebugLog } from '../log/types';
 import type { AnalyticsClient, AnalyticsParams } from './types';
 
-/** No analytics SDK is in the build: each call is written to the debug log. */
-export function createAnalyticsClient(log: DebugLog): AnalyticsClient {
+/**
+ * The analytics service's client. A build without the push project's configuration has no
+ * client: it says so once and reports nothing. A report that fails is dropped with one line,
+ * so that no screen waits for or breaks on it.
+ */
+export function createAnalyticsClient(
+  log: DebugLog,
+  configured: () => boolean = hasFirebaseProject,
+): AnalyticsClient {
+  let client: Analytics | null | undefined;
+  const analytics = (): Analytics | null => {
+    if (client === undefined) {
+      client = configured() ? getAnalytics() : null;
+      if (client === null) log.debug('analytics: no push project in this build, nothing is sent');
+    }
+    return client;
+  };
+
+  const send = async (name: string, params: AnalyticsParams): Promise<void> => {
+    try {
+      await analytics()?.logEvent(name, { ...params });
+    } catch (error) {
+      log.debug(`analytics: ${name} not sent: ${String(error)}`);
+    }
+  };
+
   return {
-    async logScreenView(screenName: string, screenClass: string): Promise<void> {
-      log.debug(`analytics: screen_view ${JSON.stringify({ screenName, screenClass })}`);
-    },
-    async logEvent(name: string, params: AnalyticsParams): Promise<void> {
-      log.debug(`analytics: ${name} ${JSON.stringify(params)}`);
-    },
+    // The service's standard screen-view event carries exactly these two parameters.
+    logScreenView: (screenName: string, screenClass: string) =>
+      send('screen_view', { screen_name: screenName, screen_class: screenClass }),
+    logEvent: send,
   } satisfies AnalyticsClient;
 }
