@@ -78,6 +78,7 @@ const deepLinkHost = setting('APP_DEEP_LINK_HOST', 'localhost');
  */
 const googleServicesJson = env.APP_GOOGLE_SERVICES_JSON || undefined;
 const googleServiceInfoPlist = env.APP_GOOGLE_SERVICE_INFO_PLIST || undefined;
+const pushProjectGiven = googleServicesJson !== undefined || googleServiceInfoPlist !== undefined;
 
 export const buildSettings = {
   apiBaseUrl: setting('APP_API_BASE_URL', ''),
@@ -195,11 +196,13 @@ const config: ExpoConfig = {
     bundleIdentifier: 'jp.co.orlenwick.residentapp',
     supportsTablet: false,
     associatedDomains: [`applinks:${deepLinkHost}`],
+    ...(googleServiceInfoPlist === undefined ? {} : { googleServicesFile: googleServiceInfoPlist }),
     // Japanese is the only language, so the system's own texts in the app are Japanese too.
     infoPlist: { CFBundleDevelopmentRegion: 'ja' },
   },
   android: {
     package: 'jp.co.orlenwick.resident_app',
+    ...(googleServicesJson === undefined ? {} : { googleServicesFile: googleServicesJson }),
     intentFilters: [
       {
         action: 'VIEW',
@@ -211,6 +214,10 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png', lang: 'ja' },
   plugins: [
+    // First, so that it sees what the others wrote (see the plugin).
+    './plugins/push_ownership',
+    // The push client's iOS SDK comes as pods that need frameworks, linked statically.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     'expo-font',
     ['expo-localization', { supportedLocales: ['ja'] }],
     'expo-secure-store',
@@ -223,9 +230,21 @@ const config: ExpoConfig = {
         defaultChannel: 'default_notification_channel_id',
         // iOS wakes the app for a content-available push only with this background mode.
         enableBackgroundRemoteNotifications: true,
+        // Store builds get pushes from the system's production push service.
+        mode: buildSettings.release ? 'production' : 'development',
       },
     ],
-  ],
+    // The push project: only with its files, which the push client's plugin copies in (and
+    // refuses to run without). A build without them has no push and no analytics on phones.
+    ...(pushProjectGiven
+      ? [
+          ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+          '@react-native-firebase/messaging',
+          // The app asks for no advertising identifier, so iOS shows no tracking prompt.
+          ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
+        ]
+      : []),
+  ] as ExpoConfig['plugins'],
   extra: { settings: buildSettings },
 };
 

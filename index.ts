@@ -14,11 +14,12 @@ let waiting = true;
 void waited.then(() => (waiting = false));
 // The screens come in a chunk of their own on the web, fetched while the wait runs; arrived in
 // time, they draw once unseen, so that their first real drawing runs on compiled code.
-const { AppRoot, startUi } = appRoot(() =>
+const { AppRoot, startUi, shown } = appRoot(() =>
   import('./src/view/my_app').then((m) => {
     if (waiting) m.warmUpRendering();
     return m.MyApp;
   }),
 );
+// Before the root: the background message handler is registered as the program starts.
+launch(startUi, waited, shown);
 registerRootComponent(AppRoot);
-launch(startUi, waited);

@@ -20,3 +20,9 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
   default: { clearAllStores: jest.fn(async () => true), flush: jest.fn(async () => undefined) },
 }));
+
+// The push client as in a build without the push project: no default app. Adapter tests
+// replace these with their own, at the same package boundary.
+jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(() => []) }));
+jest.mock('@react-native-firebase/messaging', () => ({}));
+jest.mock('@react-native-firebase/analytics', () => ({}));

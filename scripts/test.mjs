@@ -1,7 +1,7 @@
 // `npm test`: lint, type check, unit/component/contract tests, then browser journeys against
 // a fresh web build. Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -23,8 +23,8 @@ function run(label, command, args, env = {}, cwd = root) {
   return result.status === 0;
 }
 
-function check(label, command, args) {
-  if (run(label, command, args)) passed += 1;
+function check(label, command, args, env = {}) {
+  if (run(label, command, args, env)) passed += 1;
   else failed += 1;
 }
 
@@ -32,24 +32,16 @@ check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('type check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('type check (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']);
 
-// The native configuration must stay valid although no native build runs here.
-const prebuildCopy = mkdtempSync(join(tmpdir(), 'prebuild-'));
-spawnSync('sh', ['-c', `git ls-files -z | xargs -0 cp --parents -t "${prebuildCopy}"`], {
-  cwd: root,
-});
-symlinkSync(join(root, 'node_modules'), join(prebuildCopy, 'node_modules'));
-if (
-  run(
-    'native configuration (expo prebuild)',
-    'npx',
-    ['expo', 'prebuild', '--no-install', '--platform', 'all'],
-    { EXPO_OFFLINE: '1', CI: '1' },
-    prebuildCopy,
-  )
-)
-  passed += 1;
-else failed += 1;
-rmSync(prebuildCopy, { recursive: true, force: true });
+// Native bundles: a module that fails to bundle for iOS or Android fails here, although no phone
+// build runs on this machine. (The native projects are checked by scripts/native_prebuild.test.ts.)
+const nativeExport = mkdtempSync(join(tmpdir(), 'native-export-'));
+check(
+  'native bundles (expo export android, ios)',
+  'npx',
+  ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', nativeExport],
+  { EXPO_OFFLINE: '1', CI: '1' },
+);
+rmSync(nativeExport, { recursive: true, force: true });
 
 const jestReport = join(reports, 'jest.json');
 const jestOk = run('unit, component and contract tests', 'npx', [

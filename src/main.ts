@@ -4,6 +4,7 @@ import type { PushMessage } from './platform/push/types';
 import { AppSecureStorage } from './util/app_secure_storage';
 import { debugLog } from './util/debug_log';
 import { setIconBadgePlusBulk } from './util/push_util';
+import { printExceptionLog } from './util/util';
 import { appConfig } from './config';
 import { startUpWait } from './start_up_wait';
 import type { InitMap } from './view/routes';
@@ -52,8 +53,20 @@ export async function _initPush(): Promise<void> {
   if (message !== null || payload !== null) _initMap.initPush = true;
 }
 
+// The background handler's runs still under way; the start-up clears the pending title only
+// after them, so that a title being written as the user opens the app is not left behind.
+const backgroundRuns = new Set<Promise<void>>();
+
 /** Runs outside the UI while the app is not in the foreground; touches only the store. */
-export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+export function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  const run = handleBackgroundMessage(message);
+  backgroundRuns.add(run);
+  const settled = () => void backgroundRuns.delete(run);
+  run.then(settled, settled);
+  return run;
+}
+
+async function handleBackgroundMessage(message: PushMessage): Promise<void> {
   await platform().push.initialize();
   debugLog(`Handling a background message: ${message.messageId}`);
   await setIconBadgePlusBulk();
@@ -62,9 +75,18 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
 }
 
 /**
+ * Registers the background message handler. The entry point calls it as the program starts,
+ * before the root: a process the system starts in the background for a message runs this
+ * handler and nothing else.
+ */
+export function registerBackgroundMessageHandler(): void {
+  platform().push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+}
+
+/**
  * The start-up sequence, each step awaited before the next. `startUi` shows the root. The
  * entry point starts the wait (`waited`) with its first statement and sets up the UI binding
- * and the rest of the program while it runs.
+ * and the rest of the program while it runs; it has registered the background handler already.
  */
 export async function main(
   startUi: () => void,
@@ -74,9 +96,54 @@ export async function main(
   await platform().push.initialize();
   installProxiedHttpOverrides(await platform().http.systemProxy());
   await platform().push.setForegroundPresentation({ alert: true, badge: true, sound: true });
-  platform().push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   await _initPush();
   await _initLink();
+  await Promise.allSettled([...backgroundRuns]);
   await storage.setSecureNoticeTitle('');
   startUi();
+}
+
+/**
+ * Resolves once this process shows its UI, with whether that came later than the program's
+ * start: a process the system started in the background for a push shows none until the user
+ * opens the app. (An Android background start mounts no root at all, so `shown` never comes.)
+ */
+async function uiShown(shown: Promise<void>): Promise<boolean> {
+  await shown;
+  const p = platform();
+  if (!(await p.push.launchedInBackground())) return false;
+  await new Promise<void>((resolve) => {
+    const stop = p.lifecycle.onResume(() => {
+      stop();
+      resolve();
+    });
+    if (p.lifecycle.isForeground()) {
+      stop();
+      resolve();
+    }
+  });
+  return true;
+}
+
+/**
+ * Registers the background message handler, then runs the start-up sequence once the UI is
+ * shown. `waited` is the start-up wait the program started first; a UI shown later waits its
+ * own second. A platform service that fails to start must not leave the app blank.
+ */
+export function startApp(
+  startUi: () => void,
+  waited: Promise<void>,
+  shown: Promise<void>,
+): Promise<void> {
+  try {
+    registerBackgroundMessageHandler();
+  } catch (error) {
+    printExceptionLog(error);
+  }
+  return uiShown(shown)
+    .then((later) => main(startUi, later ? startUpWait() : waited))
+    .catch((error: unknown) => {
+      printExceptionLog(error);
+      startUi();
+    });
 }

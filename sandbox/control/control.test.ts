@@ -240,18 +240,19 @@ describe('device stream', () => {
         id: 'M1',
       });
       expect(push.body).toMatchObject({ messageId: 'M1', devices: 1 });
-      // A data message, so the app's own code counts it even while it is not running.
+      // The shape the push server sends: the app's own code counts it in every state.
       expect(await stream.next()).toEqual({
         event: 'push',
         data: {
           messageId: 'M1',
           priority: 'high',
           contentAvailable: true,
-          data: {
-            channelId: 'default_notification_channel_id',
+          notification: {
             title: '点検',
-            message: '明日です',
+            body: '明日です',
+            android: { channelId: 'default_notification_channel_id' },
           },
+          data: {},
         },
       });
     } finally {

@@ -1,19 +1,23 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-/** The Android channel the system draws a data message's notification on. */
+/** The Android channel the system draws the push's notification on. */
 export const PUSH_CHANNEL_ID = 'default_notification_channel_id';
 
 /**
- * A push in the shape the push server must send: a data message without a notification part,
- * at high priority and marked content-available, so the app's own code runs for it in every
- * state and counts it (a notification part would be drawn by the system alone while the app is
- * not running). The texts travel in the data as "title" and "message".
+ * A push in the shape the push server must send: a notification message (title and body in
+ * its notification part, drawn on the app's channel) at high priority and marked
+ * content-available, so that the app's own code runs for it in every state and counts it.
  */
 export interface PushMessage {
   readonly messageId: string;
   readonly priority: 'high';
   readonly contentAvailable: true;
+  readonly notification: {
+    readonly title?: string;
+    readonly body?: string;
+    readonly android: { readonly channelId: string };
+  };
   readonly data: Readonly<Record<string, string>>;
 }
 
@@ -22,10 +26,17 @@ export function pushMessage(
   title: string | null,
   body: string | null,
 ): PushMessage {
-  const data: Record<string, string> = { channelId: PUSH_CHANNEL_ID };
-  if (title !== null) data.title = title;
-  if (body !== null) data.message = body;
-  return { messageId, priority: 'high', contentAvailable: true, data };
+  return {
+    messageId,
+    priority: 'high',
+    contentAvailable: true,
+    notification: {
+      ...(title === null ? {} : { title }),
+      ...(body === null ? {} : { body }),
+      android: { channelId: PUSH_CHANNEL_ID },
+    },
+    data: {},
+  };
 }
 
 export type NativeCallResult =

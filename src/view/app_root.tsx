@@ -3,6 +3,7 @@ import {
   createElement,
   Suspense,
   use,
+  useEffect,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
@@ -19,6 +20,8 @@ export interface AppRootParts {
   readonly AppRoot: ComponentType;
   /** Called by the start-up sequence when the UI may start. */
   readonly startUi: () => void;
+  /** Resolves once the root has been mounted: the system shows this process's UI. */
+  readonly shown: Promise<void>;
 }
 
 const RETRY_MS = 2000;
@@ -78,6 +81,8 @@ export function appRoot(load: () => Promise<App>): AppRootParts {
   }
 
   const scope = new RootScope();
+  let markShown = () => {};
+  const shown = new Promise<void>((resolve) => (markShown = resolve));
 
   function LoadedApp() {
     // Once fetched, the app draws in the same pass: no splash frame.
@@ -85,6 +90,7 @@ export function appRoot(load: () => Promise<App>): AppRootParts {
   }
 
   function AppRoot() {
+    useEffect(() => markShown(), []);
     const isStarted = useSyncExternalStore(subscribe, () => started);
     const fontsReady = useAppFonts();
     if (!isStarted || !fontsReady) return <Splash />;
@@ -97,7 +103,7 @@ export function appRoot(load: () => Promise<App>): AppRootParts {
     );
   }
 
-  return { AppRoot, startUi };
+  return { AppRoot, startUi, shown };
 }
 
 const styles = StyleSheet.create({ splash: { flex: 1, backgroundColor: '#D11F2E' } });

@@ -2,7 +2,13 @@ import { buildConfig, installConfig } from '../config';
 import { jsonResponse } from '../platform/http/fake';
 import type { PushMessage } from '../platform/push/types';
 import { endpointsCalled, routeApi } from '../repository/common/api_test_fixture';
-import { _initMap, _initLink, invitationToken, main } from '../main';
+import {
+  _initMap,
+  _initLink,
+  invitationToken,
+  main,
+  registerBackgroundMessageHandler,
+} from '../main';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { formatLocalDateTime } from '../util/data_convert';
 import {
@@ -186,7 +192,6 @@ describe('start-up sequence', () => {
     expect(fake.push.calls).toEqual([
       'initialize',
       'setForegroundPresentation',
-      'setBackgroundMessageHandler',
       'getInitialMessage',
       'startUi',
     ]);
@@ -210,11 +215,7 @@ describe('start-up sequence', () => {
 
   it('the background handler counts the message and keeps its title', async () => {
     fake.secureStore.data.set('badgeCnt', '2');
-    jest.useFakeTimers();
-    const running = main(() => undefined);
-    await jest.advanceTimersByTimeAsync(1000);
-    await running;
-    jest.useRealTimers();
+    registerBackgroundMessageHandler();
     await fake.push.backgroundHandler?.(push({ messageId: 'm1', title: '新着', body: 'b' }));
     expect(fake.secureStore.data.get('badgeCnt')).toBe('3');
     expect(fake.secureStore.data.get('noticeTitle')).toBe('新着');

@@ -20,6 +20,7 @@ export class FakePushService implements PushService {
   token = 'fake-push-token';
   permissionGranted = true;
   initialMessage: PushMessage | null = null;
+  backgroundLaunch = false;
   presentation: ForegroundPresentation | null = null;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
   readonly calls: string[] = [];
@@ -54,6 +55,9 @@ export class FakePushService implements PushService {
   async setForegroundPresentation(options: ForegroundPresentation): Promise<void> {
     this.calls.push('setForegroundPresentation');
     this.presentation = options;
+  }
+  async launchedInBackground(): Promise<boolean> {
+    return this.backgroundLaunch;
   }
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
     this.calls.push('setBackgroundMessageHandler');

@@ -1,66 +1,77 @@
 import * as Notifications from 'expo-notifications';
-import * as TaskManager from 'expo-task-manager';
-import { AppState, Platform } from 'react-native';
-import type { DebugLog } from '../log/types';
 import {
-  fromNotification,
-  fromTaskPayload,
-  isDataMessage,
-  isRemote,
-  responseKey,
-} from './expo_messages';
+  getInitialNotification,
+  getIsHeadless,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  registerDeviceForRemoteMessages,
+  setBackgroundMessageHandler,
+  type Messaging,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
+import { hasFirebaseProject } from '../firebase_project';
+import type { DebugLog } from '../log/types';
+import { isRemote } from './expo_messages';
+import { fromRemoteMessage, RecentMessageIds } from './remote_messages';
 import type { ForegroundPresentation, PushMessage, PushService, Unsubscribe } from './types';
 
-const BACKGROUND_TASK = 'verdane-background-push';
+const none: Unsubscribe = () => undefined;
 
-type BackgroundHandler = (message: PushMessage) => Promise<void>;
+/**
+ * Push through the push client (@react-native-firebase/messaging) on both platforms: its
+ * registration token, its message streams and its background handler. Notifications the app
+ * posts itself, the Android channel and the badge belong to expo-notifications
+ * (../notifications). A build without the push project's configuration has no push: it says
+ * so once, answers "" for the token and delivers nothing.
+ */
+export function createPushService(
+  log: DebugLog,
+  configured: () => boolean = hasFirebaseProject,
+  os: typeof Platform.OS = Platform.OS,
+): PushService {
+  const android = os === 'android';
+  let client: Messaging | null | undefined;
+  const messaging = (): Messaging | null => {
+    if (client === undefined) {
+      client = configured() ? getMessaging() : null;
+      if (client === null) log.debug('push: no push project in this build, push is off');
+    }
+    return client;
+  };
 
-let background: { readonly handler: BackgroundHandler; readonly log: DebugLog } | null = null;
-const waitingForHandler: { message: PushMessage; done: (ok: boolean) => void }[] = [];
-const foregroundListeners = new Set<(message: PushMessage) => void>();
-const android = Platform.OS === 'android';
+  // The client may hand one message over twice: events queued before a listener existed are
+  // replayed to it, and the launch message stays readable after a tap has been reported.
+  const received = new RecentMessageIds();
+  const opened = new RecentMessageIds();
+  const read = (message: RemoteMessage): PushMessage => fromRemoteMessage(message, android);
 
-async function runBackground(message: PushMessage): Promise<boolean> {
-  if (background === null) return false;
-  try {
-    await background.handler(message);
-    return true;
-  } catch (error) {
-    background.log.debug(`push: background handler failed: ${String(error)}`);
-    return false;
-  }
-}
-
-// Defined when the bundle loads: a headless start may run the task before the app's start-up
-// registers its handler, so such messages wait for it.
-TaskManager.defineTask<unknown>(BACKGROUND_TASK, async ({ data, error, executionInfo }) => {
-  const { BackgroundNotificationTaskResult: Result } = Notifications;
-  if (error) return Result.NoData;
-  if (typeof data === 'object' && data !== null && 'actionIdentifier' in data) return Result.NoData;
-  const message = fromTaskPayload(data, android);
-  if (message === null) return Result.NoData;
-  const appState = executionInfo.appState ?? AppState.currentState;
-  if (appState === 'active') {
-    // A message with a notification part reaches the received listener; a data message reaches
-    // the app only here, so it is handed to the foreground listeners instead.
-    if (isDataMessage(data)) for (const l of [...foregroundListeners]) l(message);
-    return Result.NoData;
-  }
-  const ok =
-    background !== null
-      ? await runBackground(message)
-      : await new Promise<boolean>((done) => waitingForHandler.push({ message, done }));
-  return ok ? Result.NewData : Result.Failed;
-});
-
-export function createPushService(log: DebugLog): PushService {
-  let launchResponseKey: string | null = null;
+  // iOS issues a registration token only to an app registered with the system's push service.
+  // firebase.json turns the client's own registration at launch off, so that it happens here,
+  // once, before the first token is asked for.
+  let registration: Promise<void> | null = null;
+  const registered = (m: Messaging): Promise<void> => {
+    registration ??= android
+      ? Promise.resolve()
+      : registerDeviceForRemoteMessages(m).catch((error: unknown) => {
+          // Tried again at the next token request; the token request itself then fails.
+          registration = null;
+          log.debug(`push: not registered with the system: ${String(error)}`);
+        });
+    return registration;
+  };
 
   return {
     async initialize(): Promise<void> {
-      log.debug('push: expo-notifications takes its project settings from the native build');
+      const m = messaging();
+      if (m !== null) await registered(m);
     },
 
+    // The client asks nothing on Android (it answers "authorized" there); the notification
+    // library asks on both, Android 13's notification permission included.
     async requestPermission(): Promise<boolean> {
       const status = await Notifications.requestPermissionsAsync({
         ios: { allowAlert: true, allowBadge: true, allowSound: true },
@@ -69,68 +80,87 @@ export function createPushService(log: DebugLog): PushService {
     },
 
     async getToken(): Promise<string> {
-      const token = await Notifications.getDevicePushTokenAsync();
-      return typeof token.data === 'string' ? token.data : '';
+      const m = messaging();
+      if (m === null) return '';
+      await registered(m);
+      return getToken(m);
     },
 
     onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-      const subscription = Notifications.addPushTokenListener((token) => {
-        if (typeof token.data === 'string') listener(token.data);
-      });
-      return () => subscription.remove();
+      const m = messaging();
+      return m === null ? none : onTokenRefresh(m, (next) => listener(next));
     },
 
     onMessage(listener: (message: PushMessage) => void): Unsubscribe {
-      const subscription = Notifications.addNotificationReceivedListener((notification) => {
-        if (isRemote(notification)) listener(fromNotification(notification, android));
+      const m = messaging();
+      if (m === null) return none;
+      return onMessage(m, (message) => {
+        const pushed = read(message);
+        if (received.firstTime(pushed.messageId)) listener(pushed);
       });
-      foregroundListeners.add(listener);
-      return () => {
-        subscription.remove();
-        foregroundListeners.delete(listener);
-      };
     },
 
     onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
-      const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-        const { notification } = response;
-        if (!isRemote(notification) || responseKey(response) === launchResponseKey) return;
-        listener(fromNotification(notification, android));
+      const m = messaging();
+      if (m === null) return none;
+      return onNotificationOpenedApp(m, (message) => {
+        const tapped = read(message);
+        if (opened.firstTime(tapped.messageId)) listener(tapped);
       });
-      return () => subscription.remove();
     },
 
     async getInitialMessage(): Promise<PushMessage | null> {
-      const response = Notifications.getLastNotificationResponse();
-      if (!response || !isRemote(response.notification)) return null;
-      launchResponseKey = responseKey(response);
-      return fromNotification(response.notification, android);
+      const m = messaging();
+      if (m === null) return null;
+      const message = await getInitialNotification(m);
+      if (message === null) return null;
+      const tapped = read(message);
+      return opened.firstTime(tapped.messageId) ? tapped : null;
     },
 
+    // On iOS the client is the notification centre's delegate and hands every notification on
+    // to expo-notifications' own, which asks this handler whether to show it in the foreground
+    // (README, "Native builds"). Android never asks it about pushes: the push client, not
+    // expo-notifications, receives them, and the app shows its own local notification instead.
     async setForegroundPresentation(options: ForegroundPresentation): Promise<void> {
       Notifications.setNotificationHandler({
         handleNotification: async (notification) => {
-          // Android shows a foreground push through the app's own local notification, so the
-          // system's drawing of it stays off there and the push is shown once.
-          const show = isRemote(notification) ? options.alert && !android : true;
+          const remote = isRemote(notification);
+          const show = remote ? options.alert && !android : true;
           return {
             shouldShowBanner: show,
             shouldShowList: show,
-            shouldPlaySound: isRemote(notification) ? show && options.sound : true,
-            shouldSetBadge: isRemote(notification) && options.badge,
+            shouldPlaySound: remote ? show && options.sound : true,
+            shouldSetBadge: remote && options.badge,
           };
         },
       });
     },
 
-    setBackgroundMessageHandler(handler: BackgroundHandler): void {
-      background = { handler, log };
-      for (const { message, done } of waitingForHandler.splice(0)) {
-        void runBackground(message).then(done);
+    async launchedInBackground(): Promise<boolean> {
+      // Android starts a headless task for a message, which mounts no root at all.
+      const m = android ? null : messaging();
+      if (m === null) return false;
+      try {
+        return await getIsHeadless(m);
+      } catch (error) {
+        log.debug(`push: launch state unknown: ${String(error)}`);
+        return false;
       }
-      Notifications.registerTaskAsync(BACKGROUND_TASK).catch((error: unknown) =>
-        log.debug(`push: background task not registered: ${String(error)}`),
-      );
+    },
+
+    setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+      const m = messaging();
+      if (m === null) return;
+      setBackgroundMessageHandler(m, async (message) => {
+        const pushed = read(message);
+        if (!received.firstTime(pushed.messageId)) return;
+        try {
+          await handler(pushed);
+        } catch (error) {
+          log.debug(`push: background handler failed: ${String(error)}`);
+        }
+      });
     },
   } satisfies PushService;
 }

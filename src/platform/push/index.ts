@@ -88,6 +88,8 @@ export function createPushService(
     async setForegroundPresentation(options: ForegroundPresentation): Promise<void> {
       log.debug(`push: foreground presentation ${JSON.stringify(options)} is the app's own on web`);
     },
+    // A page is never loaded by a push.
+    launchedInBackground: async () => false,
     setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
       background = handler;
       subscribe();

@@ -28,13 +28,25 @@ export interface PushService {
   /** The device's registration token, "" when there is none. */
   getToken(): Promise<string>;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
-  /** Messages received while the app is in the foreground. */
+  /**
+   * Messages received while the app is in the foreground. Each message reaches either these
+   * listeners or the background handler, once.
+   */
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   /** A message whose notification the user tapped while the process was running. */
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
   /** The message whose notification started the process, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
   setForegroundPresentation(options: ForegroundPresentation): Promise<void>;
-  /** Handler for messages that arrive while the app is not in the foreground; touches only the store. */
+  /**
+   * Whether the system started this process in the background for a message (iOS does so for
+   * a content-available push): it shows no UI until the user opens the app.
+   */
+  launchedInBackground(): Promise<boolean>;
+  /**
+   * Handler for messages that arrive while the app is not in the foreground; touches only the
+   * store. Registered as the program starts, before the root: a background start runs nothing
+   * else.
+   */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 }

@@ -9,12 +9,22 @@ const sandboxPush = {
   messageId: 'M1',
   priority: 'high',
   contentAvailable: true,
-  data: { channelId: 'default_notification_channel_id', title: '点検', message: '明日です' },
+  notification: {
+    title: '点検',
+    body: '明日です',
+    android: { channelId: 'default_notification_channel_id' },
+  },
+  data: {},
 };
 
 describe('device stream pushes', () => {
   it.each([
-    ['the data message the sandbox sends', sandboxPush, ['点検', '明日です']],
+    ['the notification message the sandbox sends', sandboxPush, ['点検', '明日です']],
+    [
+      'a data message with its texts in the data',
+      { messageId: 'M5', data: { title: '点検', message: '明日です' } },
+      ['点検', '明日です'],
+    ],
     ['one without texts', { messageId: 'M2', data: {} }, [null, null]],
     [
       'one with a notification part',
