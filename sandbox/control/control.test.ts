@@ -278,7 +278,7 @@ describe('device stream', () => {
       expect(tapped.body).toEqual({ messageId: 'T1', devices: 1 });
       expect(await stream.next()).toMatchObject({
         event: 'pushTap',
-        data: { messageId: 'T1', data: { title: '一通目' } },
+        data: { messageId: 'T1', notification: { title: '一通目' } },
       });
       const last = await harness.control('POST', '/__sandbox/push/tap');
       expect(last.body).toEqual({ messageId: 'T2', devices: 1 });
