@@ -1,7 +1,11 @@
+import { appConfig } from '../config';
 import type { DebugLog } from './log/types';
 import type { PushMessage, Unsubscribe } from './push/types';
 
-/** The web build's native side: the sandbox's per-device event stream and its report log. */
+/**
+ * The web build's native side: the sandbox's per-device event stream and its report log. A
+ * release build has no sandbox: it opens no stream and reports nothing.
+ */
 
 export type ReportKind = 'analytics' | 'personalization' | 'channel';
 
@@ -26,8 +30,8 @@ function record(value: unknown): Record<string, unknown> | null {
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /**
- * A push as the push server sends it: a data message whose data carries "title" and
- * "message" (the body). A notification part, when a sender adds one, is read as well.
+ * A push as the push server sends it: title and body in its notification part. A data
+ * message carrying "title" and "message" (the body) in its data is read as well.
  */
 export function parsePushEvent(value: unknown): PushMessage | null {
   const event = record(value);
@@ -68,7 +72,10 @@ export class WebDevice {
   private readonly tapListeners = new Set<(message: PushMessage) => void>();
   private readonly nativeListeners = new Set<(call: NativeCallEvent) => void>();
 
-  constructor(private readonly log: DebugLog) {}
+  constructor(
+    private readonly log: DebugLog,
+    private readonly sandboxed = true,
+  ) {}
 
   /** 32 hex digits kept in localStorage; a page without storage keeps one for its lifetime. */
   deviceId(): string {
@@ -119,6 +126,7 @@ export class WebDevice {
   }
 
   private async post(path: string, body: unknown): Promise<void> {
+    if (!this.sandboxed) return;
     const response = await fetch(path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -128,7 +136,7 @@ export class WebDevice {
   }
 
   private connect(): void {
-    if (this.source !== null) return;
+    if (this.source !== null || !this.sandboxed) return;
     if (typeof EventSource === 'undefined') {
       this.log.debug('device stream: EventSource unavailable');
       return;
@@ -180,6 +188,6 @@ let shared: WebDevice | null = null;
 
 /** The page's one device: push and the app channel share its stream. */
 export function sharedWebDevice(log: DebugLog): WebDevice {
-  shared ??= new WebDevice(log);
+  shared ??= new WebDevice(log, !appConfig().release);
   return shared;
 }

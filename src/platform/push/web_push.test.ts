@@ -99,3 +99,25 @@ describe('web push service', () => {
     expect(seen.opened).toEqual(['M1', 'never-seen']);
   });
 });
+
+describe('a release web build', () => {
+  it('has no sandbox: it opens no device stream and reports nothing', async () => {
+    const realFetch = globalThis.fetch;
+    const fetchSpy = jest.fn();
+    const EventSourceSpy = jest.fn();
+    Object.assign(globalThis, { fetch: fetchSpy, EventSource: EventSourceSpy });
+    try {
+      const device = new WebDevice(new FakeDebugLog(), false);
+      device.onPush(() => undefined);
+      await device.report('analytics', 'screen_view', { screen_name: 'メニュー' });
+      expect([fetchSpy.mock.calls.length, EventSourceSpy.mock.calls.length]).toEqual([0, 0]);
+      // The same calls reach the sandbox in development.
+      fetchSpy.mockResolvedValue({ ok: true });
+      await new WebDevice(new FakeDebugLog()).report('analytics', 'chat', { company_cd: '0' });
+      expect(fetchSpy).toHaveBeenCalledWith('/__sandbox/device/report', expect.anything());
+    } finally {
+      Reflect.deleteProperty(globalThis, 'EventSource');
+      globalThis.fetch = realFetch;
+    }
+  });
+});
