@@ -131,6 +131,18 @@ describe('reset', () => {
   });
 });
 
+describe('registered devices', () => {
+  it('show each device its platform and push token, for a test push through FCM', async () => {
+    await harness.control('POST', '/__sandbox/reset', {});
+    expect((await harness.control('GET', '/__sandbox/devices')).body).toEqual([]);
+    const device = await harness.registerDevice();
+    await harness.call(device, 'push_token_update', { push_token: 'fcm-token-2' });
+    expect((await harness.control('GET', '/__sandbox/devices')).body).toEqual([
+      { platform: 'web', os: '17.0', pushToken: 'fcm-token-2' },
+    ]);
+  });
+});
+
 describe('event log', () => {
   it('records each API call with its status and code, credentials masked', async () => {
     const before = (await harness.control('GET', '/__sandbox/events')).body as { seq: number }[];

@@ -127,6 +127,10 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
     return { answer };
   });
 
+  // What a phone build registered: a developer sends a test push through FCM to this token.
+  app.get('/__sandbox/devices', onApp, () =>
+    state.devices.all().map(({ platform, os, pushToken }) => ({ platform, os, pushToken })),
+  );
   app.get('/__sandbox/events', onApp, (request, reply) => {
     const query = eventsQuery.safeParse(request.query);
     if (!query.success) return reply.code(400).send({ error: 'since must be a whole number' });

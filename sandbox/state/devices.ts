@@ -44,6 +44,11 @@ export class DeviceRegistry {
     return this.assign(device);
   }
 
+  /** Every registered device, in the order of registration. */
+  all(): Device[] {
+    return [...this.byTerminal.values()];
+  }
+
   find(terminalId: string): Device | undefined {
     return this.byTerminal.get(terminalId);
   }

@@ -83,7 +83,10 @@ export function createPushService(
       const m = messaging();
       if (m === null) return '';
       await registered(m);
-      return getToken(m);
+      const issued = await getToken(m);
+      // Its length only: the value never reaches a log.
+      log.debug(`push: registration token received (${issued.length} characters)`);
+      return issued;
     },
 
     onTokenRefresh(listener: (token: string) => void): Unsubscribe {
