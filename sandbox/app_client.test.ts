@@ -32,6 +32,10 @@ import { LogoutRepository } from '../src/repository/logout_repository';
 import { NoticeRepository } from '../src/repository/notice_repository';
 import { PushTokenRepository } from '../src/repository/push_token_repository';
 import { initialDisplayBuildingInfoBody, UserRepository } from '../src/repository/user_repository';
+import {
+  getUserStateWithRenewal,
+  renewUserTokens,
+} from '../src/repository/common/user_token_renewal';
 import { utilCheckAccessToken } from '../src/util/access_token_util';
 import { AppSecureStorage } from '../src/util/app_secure_storage';
 import { sandboxSettings } from './settings';
@@ -263,6 +267,74 @@ describe('token expiry and renewal', () => {
     expect(UserStateGetModel.fromJson(state.result).result?.userState?.mailAddress).toBe(
       'resident@example.jp',
     );
+  });
+});
+
+describe('overlapping renewals', () => {
+  beforeEach(async () => {
+    await registerFreshDevice();
+    await signIn('resident@example.jp');
+  });
+
+  it('two user-state refreshes with expired user tokens renew once, and both stay signed in', async () => {
+    await harness.control('POST', '/__sandbox/state', { expireUserTokens: true });
+    const seq = await lastSeq();
+    const refresh = () =>
+      getUserStateWithRenewal(
+        { access_token: '' },
+        new UserRepository(),
+        new AccessTokenRepository(),
+      );
+    const results = await Promise.all([refresh(), refresh(), utilCheckAccessToken()]);
+    expect(results.map((r) => ('ok' in r ? r.ok : r.transitionType === 0))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    const calls = await apiCallsSince(seq);
+    expect(calls.filter((c) => c.startsWith('access_token_get'))).toEqual(['access_token_get 200']);
+    expect(calls).not.toContainEqual(expect.stringContaining('E0012'));
+  });
+
+  it('a renewal that another app context won with the same refresh token keeps that one’s tokens', async () => {
+    await harness.control('POST', '/__sandbox/state', { expireUserTokens: true });
+    const repository = new AccessTokenRepository();
+    // The other context (a second tab) renews first with the same stored pair and stores its
+    // new pair, while this renewal's request, with the old pair, is on its way.
+    const interleaved = {
+      async getAccessToken(accessToken: string, refreshToken: string) {
+        const other = await repository.getAccessToken(accessToken, refreshToken);
+        const pair = AccessTokenGetModel.fromJson(other.result).result;
+        await storage.setSecureAccessToken(pair?.accessToken ?? '');
+        await storage.setSecureRefreshToken(pair?.refreshToken ?? '');
+        return repository.getAccessToken(accessToken, refreshToken);
+      },
+    };
+    const renewal = await renewUserTokens(interleaved);
+    expect(renewal.apiResult.transitionType).toBe(0);
+    const state = await new UserRepository().getUserState({
+      access_token: await storage.getSecureAccessToken(),
+    });
+    expect(UserStateGetModel.fromJson(state.result).result?.userState?.mailAddress).toBe(
+      'resident@example.jp',
+    );
+  });
+
+  it('two requests with an expired API access token renew it once, and both go through', async () => {
+    await harness.control('POST', '/__sandbox/state', { expireApiTokens: true });
+    const seq = await lastSeq();
+    const replies = await Promise.all([
+      new NoticeRepository().fetchNoticeList(''),
+      new AppRepository().fetchAppInfo(),
+    ]);
+    expect(replies.map((r) => r.transitionType)).toEqual([0, 0]);
+    expect(await apiCallsSince(seq)).toEqual([
+      'notice_list 400 E0004',
+      'auth_get 200',
+      'auth 200',
+      'notice_list 200',
+      'app_info_get 200',
+    ]);
   });
 });
 

@@ -18,22 +18,47 @@ export interface UserTokenRenewal {
   readonly model: AccessTokenGetModel;
 }
 
+let renewing: Promise<UserTokenRenewal> | null = null;
+
 /**
  * Renews the user's access and refresh tokens with the stored refresh token and stores the
  * new pair on success. Throws as the executor and the decoder do.
+ *
+ * A refresh token can be used once. So a renewal asked for while another runs joins it, and a
+ * renewal refused because another app context (a second tab) renewed with the same refresh
+ * token first takes the tokens that one stored: the user is still signed in.
  */
-export async function renewUserTokens(
+export function renewUserTokens(
   repository: Pick<AccessTokenRepository, 'getAccessToken'> = new AccessTokenRepository(),
 ): Promise<UserTokenRenewal> {
+  renewing ??= renew(repository).finally(() => (renewing = null));
+  return renewing;
+}
+
+async function renew(
+  repository: Pick<AccessTokenRepository, 'getAccessToken'>,
+): Promise<UserTokenRenewal> {
   const storage = new AppSecureStorage();
+  const refreshToken = await storage.getSecureRefreshToken();
   const apiResult = await repository.getAccessToken(
     await storage.getSecureAccessToken(),
-    await storage.getSecureRefreshToken(),
+    refreshToken,
   );
   const model = AccessTokenGetModel.fromJson(apiResult.result);
   if (apiResult.transitionType === TransitionType.none && model.result !== null) {
     await storage.setSecureAccessToken(model.result.accessToken);
     await storage.setSecureRefreshToken(model.result.refreshToken);
+    return { apiResult, model };
+  }
+  if (apiResult.transitionType === TransitionType.signInAgain) {
+    const stored = await storage.getSecureRefreshToken();
+    if (stored !== '' && stored !== refreshToken) {
+      debugLog('accessTokenGet: renewed meanwhile elsewhere, the stored tokens stand');
+      return {
+        apiResult: { ...apiResult, httpStatusCode: 200, transitionType: TransitionType.none },
+        model,
+      };
+    }
   }
   return { apiResult, model };
 }
