@@ -3,6 +3,7 @@ import { installPlatform } from './index';
 import { FakeAnalyticsClient } from './analytics/fake';
 import { FakeAppLinks } from './app_links/fake';
 import { FakeMethodChannels } from './channel/fake';
+import { FakeConnectivity } from './connectivity/fake';
 import { FakeWebViewCookies } from './cookies/fake';
 import { createTestCrypto } from './crypto/fake';
 import { FakeDeviceInfo } from './device_info/fake';
@@ -29,6 +30,7 @@ export interface FakePlatform extends Platform {
   readonly deviceInfo: FakeDeviceInfo;
   readonly http: FakeHttpClient;
   readonly lifecycle: FakeAppLifecycle;
+  readonly connectivity: FakeConnectivity;
   readonly log: FakeDebugLog;
 }
 
@@ -47,6 +49,7 @@ export function createFakePlatform(): FakePlatform {
     deviceInfo: new FakeDeviceInfo(),
     http: new FakeHttpClient(),
     lifecycle: new FakeAppLifecycle(),
+    connectivity: new FakeConnectivity(),
     crypto: createTestCrypto(),
     log: new FakeDebugLog(),
   };

@@ -1,6 +1,7 @@
 import type { AnalyticsClient } from './analytics/types';
 import type { AppLinks } from './app_links/types';
 import type { MethodChannels } from './channel/types';
+import type { Connectivity } from './connectivity/types';
 import type { WebViewCookies } from './cookies/types';
 import type { PlatformCrypto } from './crypto/types';
 import type { DeviceInfo } from './device_info/types';
@@ -29,6 +30,7 @@ export interface Platform {
   readonly deviceInfo: DeviceInfo;
   readonly http: HttpClient;
   readonly lifecycle: AppLifecycle;
+  readonly connectivity: Connectivity;
   readonly crypto: PlatformCrypto;
   readonly log: DebugLog;
 }

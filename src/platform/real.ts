@@ -1,6 +1,7 @@
 import { createAnalyticsClient } from './analytics';
 import { createAppLinks } from './app_links';
 import { createMethodChannels } from './channel';
+import { createConnectivity } from './connectivity';
 import { createWebViewCookies } from './cookies';
 import { createPlatformCrypto } from './crypto';
 import { createDeviceInfo } from './device_info';
@@ -33,6 +34,7 @@ export function createRealPlatform(): Platform {
     deviceInfo: createDeviceInfo(),
     http: createHttpClient(log),
     lifecycle: createAppLifecycle(),
+    connectivity: createConnectivity(),
     crypto: createPlatformCrypto(),
     log,
   };

@@ -1,13 +1,23 @@
-import { Component, createElement, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  createElement,
+  Suspense,
+  use,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { printExceptionLog } from '../../util/util';
 import { EmptyAppBar } from './empty_app_bar';
-import { AppColors, backGroundContainer } from './styleutil';
+import { scheduleRetry } from './chunk_retry';
+import { AppColors, backGroundContainer, messageDialog, useStyleutil } from './styleutil';
 
 /** A screen whose code comes in a chunk of its own, fetched on first open or by `prefetch`. */
 export interface LazyScreen<P extends object> {
   readonly Screen: ComponentType<P>;
-  /** Fetches the screen's code; a failed fetch is tried again by the next call. */
+  /** Fetches the screen's code once; after a failure, the next call fetches it again. */
   prefetch(): Promise<unknown>;
 }
 
@@ -24,12 +34,62 @@ function Backdrop({ kind }: { kind: LazyBackdrop }) {
   );
 }
 
+/** What a screen whose code did not arrive says, in the app's pattern for failures. */
+export const LOAD_FAILURE_MESSAGE =
+  '画面の読み込みに失敗しました。\n通信状況がよい場所でもう一度お試しください。';
+
+interface BackNavigation {
+  canGoBack(): boolean;
+  goBack(): void;
+}
+
+/** The stack hands every screen its `navigation`; a screen drawn elsewhere has none. */
+function backNavigation(props: object): BackNavigation | null {
+  const navigation = (props as { navigation?: Partial<BackNavigation> }).navigation;
+  return typeof navigation?.canGoBack === 'function' && typeof navigation.goBack === 'function'
+    ? (navigation as BackNavigation)
+    : null;
+}
+
+interface FailureProps {
+  readonly backdrop: LazyBackdrop;
+  readonly failures: number;
+  readonly back: BackNavigation | null;
+  readonly retry: () => void;
+}
+
+/** The failure on the screen that was asked for: a retry now, a way back, and spaced retries. */
+function LoadFailureView({ backdrop, failures, back, retry }: FailureProps) {
+  const s = useStyleutil();
+  useEffect(() => scheduleRetry(failures, retry), [failures, retry]);
+  const canGoBack = back?.canGoBack() === true;
+  return (
+    <View style={styles.fill}>
+      <Backdrop kind={backdrop} />
+      <View style={[styles.cover, { paddingHorizontal: s.scale.w(24) }]} accessibilityRole="alert">
+        {messageDialog({
+          message: LOAD_FAILURE_MESSAGE,
+          actionLabel: '再読み込み',
+          onAction: retry,
+          onClose: canGoBack ? () => back?.goBack() : undefined,
+          boxHeight: { min: 60, max: 200 },
+          testID: 'lazyScreen.failure',
+        })}
+      </View>
+    </View>
+  );
+}
+
 interface BoundaryProps {
   readonly backdrop: LazyBackdrop;
+  readonly back: BackNavigation | null;
+  readonly failures: () => number;
+  /** Forgets the failed fetch, so that the next drawing fetches again. */
+  readonly reset: () => void;
   readonly children: ReactNode;
 }
 
-/** A chunk that cannot be fetched leaves the backdrop, not a torn-down app. */
+/** A chunk that cannot be fetched shows its failure, not a torn-down app. */
 class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
@@ -41,8 +101,21 @@ class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
     printExceptionLog(error);
   }
 
+  private readonly retry = (): void => {
+    this.props.reset();
+    this.setState({ failed: false });
+  };
+
   override render(): ReactNode {
-    return this.state.failed ? <Backdrop kind={this.props.backdrop} /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return (
+      <LoadFailureView
+        backdrop={this.props.backdrop}
+        failures={this.props.failures()}
+        back={this.props.back}
+        retry={this.retry}
+      />
+    );
   }
 }
 
@@ -51,27 +124,57 @@ export function lazyScreen<P extends object>(
   backdrop: LazyBackdrop = 'kit',
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
+  // One fetch at a time. A failed one stays, so that every drawing until a retry meets the same
+  // failure instead of starting a new download.
+  let attempt: Promise<ComponentType<P>> | null = null;
+  let failure: { readonly error: unknown } | null = null;
+  let failures = 0;
 
-  const prefetch = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (screen) => (loaded = screen),
+  const fetchScreen = (): Promise<ComponentType<P>> => {
+    failure = null;
+    const current = load().then(
+      (screen) => {
+        failures = 0;
+        loaded = screen;
+        return screen;
+      },
       (error: unknown) => {
-        pending = null;
+        failure = { error };
+        failures += 1;
         throw error;
       },
     );
-    return pending;
+    // The drawing that waits on it reports the failure; nothing else must.
+    current.catch(() => undefined);
+    attempt = current;
+    return current;
+  };
+
+  const current = (): Promise<ComponentType<P>> => attempt ?? fetchScreen();
+
+  const prefetch = (): Promise<ComponentType<P>> => (failure !== null ? fetchScreen() : current());
+
+  const reset = (): void => {
+    if (failure !== null) attempt = null;
   };
 
   function Loaded(props: P) {
     // Once fetched, the screen draws in the same pass: no backdrop frame.
-    return createElement(loaded ?? use(prefetch()), props);
+    if (loaded !== null) return createElement(loaded, props);
+    if (failure !== null && attempt !== null) throw failure.error;
+    return createElement(use(current()), props);
   }
 
   function Screen(props: P) {
+    // A new opening of the screen tries a failed fetch again at once; its redrawings do not.
+    useState(reset);
     return (
-      <LoadFailure backdrop={backdrop}>
+      <LoadFailure
+        backdrop={backdrop}
+        back={backNavigation(props)}
+        failures={() => failures}
+        reset={reset}
+      >
         <Suspense fallback={<Backdrop kind={backdrop} />}>
           <Loaded {...props} />
         </Suspense>
@@ -85,4 +188,5 @@ export function lazyScreen<P extends object>(
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   white: { flex: 1, backgroundColor: AppColors.white },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
 });
