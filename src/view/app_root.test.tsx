@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, render, renderAsync, screen } from '@testing-library/react-native';
+import { installFakePlatform } from '../platform/fake';
 import { AppText } from './component/app_text';
-import { appRoot, type App } from './app_root';
+import { appRoot, LAUNCH_LOAD_FAILURE_MESSAGE, type App } from './app_root';
 
 jest.mock('./component/fonts', () => ({
   ...jest.requireActual<object>('./component/fonts'),
@@ -15,7 +16,10 @@ const later = (ms: number) =>
   });
 
 describe('appRoot', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    installFakePlatform();
+    jest.useFakeTimers();
+  });
   afterEach(() => jest.useRealTimers());
 
   it('fetches the app at once and draws it only when start-up is done', async () => {
@@ -43,8 +47,31 @@ describe('appRoot', () => {
     await later(2000);
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('app')).toBeNull();
-    await later(2000);
+    await later(3999);
+    expect(load).toHaveBeenCalledTimes(2);
+    await later(1);
     expect(load).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('app')).toBeTruthy();
+  });
+
+  it('says so on the launch page after a few failed tries, and tries again on 再読み込み', async () => {
+    const load = jest.fn<Promise<App>, []>().mockRejectedValue(new Error('chunk failed'));
+    const { AppRoot, startUi } = appRoot(load);
+    await renderAsync(<AppRoot />);
+    await act(async () => startUi());
+    await later(2000);
+    expect(screen.queryByTestId('appRoot.failure')).toBeNull();
+    await later(4000);
+    expect(load).toHaveBeenCalledTimes(3);
+    await later(500);
+    expect(screen.getByTestId('appRoot.failure')).toHaveTextContent(LAUNCH_LOAD_FAILURE_MESSAGE, {
+      exact: false,
+      normalizer: (t) => t,
+    });
+    load.mockResolvedValue(TheApp);
+    await fireEventAsync.press(screen.getByRole('button', { name: '再読み込み' }));
+    expect(load).toHaveBeenCalledTimes(4);
+    await later(500);
     expect(screen.getByText('app')).toBeTruthy();
   });
 });

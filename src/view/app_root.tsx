@@ -8,9 +8,11 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { RootScope } from '../provider/root_scope';
 import { printExceptionLog } from '../util/util';
+import { AppText } from './component/app_text';
+import { scheduleRetry } from './component/chunk_retry';
 import { useAppFonts } from './component/fonts';
 
 export type App = ComponentType<{ scope: RootScope }>;
@@ -24,16 +26,41 @@ export interface AppRootParts {
   readonly shown: Promise<void>;
 }
 
-const RETRY_MS = 2000;
+/** After this many failed fetches of the app's code, the launch page says so. */
+const SILENT_TRIES = 3;
+
+export const LAUNCH_LOAD_FAILURE_MESSAGE =
+  'アプリの起動に失敗しました。\n通信状況がよい場所でもう一度お試しください。';
 
 function Splash() {
   return <View style={styles.splash} />;
 }
 
+/** The launch page once the app's code has failed to arrive a few times: why, and a retry. */
+function LaunchFailure({ retry }: { retry: () => void }) {
+  return (
+    <View style={[styles.splash, styles.centred]}>
+      <View style={styles.failure} accessibilityRole="alert" testID="appRoot.failure">
+        <AppText style={styles.failureText}>{LAUNCH_LOAD_FAILURE_MESSAGE}</AppText>
+        <Pressable
+          onPress={retry}
+          style={styles.retry}
+          accessibilityRole="button"
+          accessibilityLabel="再読み込み"
+          testID="appRoot.retry"
+        >
+          <AppText style={styles.retryText}>再読み込み</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
 /**
  * The root for an app whose code `load` fetches (a chunk of its own on the web). Fetching starts
  * at once, so the chunk arrives during the start-up wait. A failed fetch stays failed until the
- * next try, a little later, so that no render waits on a promise made during that render.
+ * next try, spaced out (none while offline), so that no render waits on a promise made during
+ * that render; after a few, the launch page says so and offers a retry.
  */
 export function appRoot(load: () => Promise<App>): AppRootParts {
   let started = false;
@@ -49,15 +76,22 @@ export function appRoot(load: () => Promise<App>): AppRootParts {
 
   let loaded: App | null = null;
   let pending: Promise<App> | null = null;
+  let failures = 0;
   const fetchApp = (): Promise<App> => {
-    pending ??= load().then((app) => (loaded = app));
+    pending ??= load().then(
+      (app) => (loaded = app),
+      (error: unknown) => {
+        failures += 1;
+        throw error;
+      },
+    );
     return pending;
   };
   fetchApp().catch((error: unknown) => printExceptionLog(error));
 
   class LoadRetry extends Component<{ children: ReactNode }, { failed: boolean }> {
     override state = { failed: false };
-    private timer: ReturnType<typeof setTimeout> | null = null;
+    private cancel: (() => void) | null = null;
 
     static getDerivedStateFromError(): { failed: boolean } {
       return { failed: true };
@@ -65,18 +99,23 @@ export function appRoot(load: () => Promise<App>): AppRootParts {
 
     override componentDidCatch(error: unknown): void {
       printExceptionLog(error);
-      this.timer = setTimeout(() => {
-        if (loaded === null) pending = null;
-        this.setState({ failed: false });
-      }, RETRY_MS);
+      this.cancel = scheduleRetry(failures, this.retry);
     }
 
     override componentWillUnmount(): void {
-      if (this.timer !== null) clearTimeout(this.timer);
+      this.cancel?.();
     }
 
+    private readonly retry = (): void => {
+      this.cancel?.();
+      this.cancel = null;
+      if (loaded === null) pending = null;
+      this.setState({ failed: false });
+    };
+
     override render(): ReactNode {
-      return this.state.failed ? <Splash /> : this.props.children;
+      if (!this.state.failed) return this.props.children;
+      return failures >= SILENT_TRIES ? <LaunchFailure retry={this.retry} /> : <Splash />;
     }
   }
 
@@ -106,4 +145,18 @@ export function appRoot(load: () => Promise<App>): AppRootParts {
   return { AppRoot, startUi, shown };
 }
 
-const styles = StyleSheet.create({ splash: { flex: 1, backgroundColor: '#D11F2E' } });
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: '#D11F2E' },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  failure: { alignItems: 'center', gap: 20 },
+  failureText: { color: '#FFFFFF', fontSize: 15, lineHeight: 24, textAlign: 'center' },
+  retry: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 25,
+    minWidth: 200,
+    paddingHorizontal: 24,
+    paddingVertical: 13,
+    alignItems: 'center',
+  },
+  retryText: { color: '#D11F2E', fontSize: 15, fontWeight: 'bold' },
+});
