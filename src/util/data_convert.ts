@@ -76,13 +76,22 @@ export function outYyyymmddhhmm(text: string): string {
     : `${pad(t.year, 4)}/${pad(t.month)}/${pad(t.day)} ${pad(t.hour)}:${pad(t.minute)}`;
 }
 
-/** "#,###" of a decimal integer text; "" when it is not one. */
+/**
+ * "#,###" of a decimal integer text; "" when it is not one. Leading zeros and a "+" go, as
+ * for the number's value. Time proportional to the text's length, however long it is.
+ */
 export function outNumber(text: string): string {
-  if (!/^[+-]?\d+$/.test(text)) return '';
-  const value = BigInt(text);
-  const digits = (value < 0n ? -value : value).toString();
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return value < 0n ? `-${grouped}` : grouped;
+  const match = /^([+-]?)(\d+)$/.exec(text);
+  if (match === null) return '';
+  const sign = match[1] === '-' ? '-' : '';
+  const all = match[2] ?? '';
+  let start = 0;
+  while (start < all.length - 1 && all[start] === '0') start += 1;
+  const digits = all.slice(start);
+  const head = digits.length % 3 || 3;
+  const groups = [digits.slice(0, head)];
+  for (let i = head; i < digits.length; i += 3) groups.push(digits.slice(i, i + 3));
+  return digits === '0' ? '0' : sign + groups.join(',');
 }
 
 /** The stored form of `userStateLastUpdate`: local "yyyy-MM-dd HH:mm:ss.SSS". */

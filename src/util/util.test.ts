@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { buildConfig, installConfig } from '../config';
 import { installFakePlatform } from '../platform/fake';
 import { outNumber, outYyyymmdd2, outYyyymmddhhmm, parseIsoDateTime } from './data_convert';
@@ -85,5 +86,22 @@ describe('date parsing and display formats', () => {
     ['12.5', ''],
     [' 12', ''],
     ['abc', ''],
+    ['+0012345', '12,345'],
+    ['-000', '0'],
+    ['1000', '1,000'],
   ])('outNumber(%j) is %j', (text, shown) => expect(outNumber(text)).toBe(shown));
+
+  it('outNumber takes time in proportion to the length: a million digits group like a few', () => {
+    const digits = '9'.repeat(1_000_000);
+    const grouped = outNumber(digits);
+    expect(grouped.length).toBe(1_000_000 + 333_333);
+    expect(grouped.slice(0, 8)).toBe('9,999,99');
+    // Grouped as the value's own decimal form would be, for values of every length mod 3.
+    fc.assert(
+      fc.property(fc.bigInt({ min: -(10n ** 40n), max: 10n ** 40n }), (value) => {
+        const plain = value.toString();
+        expect(outNumber(plain)).toBe(BigInt(plain).toLocaleString('en-US'));
+      }),
+    );
+  });
 });

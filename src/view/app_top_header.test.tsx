@@ -13,6 +13,7 @@ const Z = '\u200B';
 describe('header', () => {
   it.each<[string | null, string]>([
     ['1234', '1,234pt'],
+    ['999999999999', '999,999,999,999pt'],
     ['0', '0pt'],
     ['', '－ pt'],
     [null, '－ pt'],
@@ -20,6 +21,13 @@ describe('header', () => {
   ])('point %j shows %j', (point, shown) => {
     render(header({ onMenuTap: jest.fn(), residentNm: null, point }));
     expect(screen.getByTestId('home.header.point')).toHaveTextContent(shown, { exact: true });
+  });
+
+  it('a point value longer than the header holds is cut, at once however long', () => {
+    render(header({ onMenuTap: jest.fn(), residentNm: null, point: '9'.repeat(100_000) }));
+    expect(screen.getByTestId('home.header.point')).toHaveTextContent('9,999,999,999…pt', {
+      exact: true,
+    });
   });
 
   it.each<[string | null, string | null]>([

@@ -46,10 +46,18 @@ export function makeOverflowStr(text: string): string {
   return `${ZERO_WIDTH_SPACE}${graphemes(text).join(ZERO_WIDTH_SPACE)}${ZERO_WIDTH_SPACE}`;
 }
 
-/** "1,234pt"; only "pt" for a value that is not an integer; "－ pt" when there is none. */
+/** More than the header can hold ("999,999,999,999"): a longer value is cut, with "…". */
+const POINT_CHARS = 15;
+
+/**
+ * "1,234pt"; only "pt" for a value that is not an integer; "－ pt" when there is none. A value
+ * too long for the header is cut to its first characters and "…".
+ */
 export function pointText(point: string | null): string {
   if (point === null || point === '') return '－ pt';
-  return `${outNumber(point)}pt`;
+  const shown = outNumber(point);
+  if (shown.length <= POINT_CHARS) return `${shown}pt`;
+  return `${shown.slice(0, POINT_CHARS - 1).replace(/,$/, '')}…pt`;
 }
 
 /** White bold header text, 14 on 20. */
@@ -97,7 +105,12 @@ function HeaderView({ onMenuTap, residentNm, point }: HeaderProps) {
         contentFit="contain"
       />
       {paddingH(w(4))}
-      <AppText style={headerText(s)} testID="home.header.point">
+      <AppText
+        style={[headerText(s), styles.shrink]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        testID="home.header.point"
+      >
         {pointText(point)}
       </AppText>
       <Pressable
@@ -300,6 +313,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
+  shrink: { flexShrink: 1 },
   noticeBox: { backgroundColor: AppColors.white },
   noticeTitle: { fontFamily: NOTO_SANS_JP, fontWeight: '500', color: AppColors.text },
   marker: { position: 'absolute' },
