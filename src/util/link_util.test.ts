@@ -225,6 +225,13 @@ describe('openExternalUrl', () => {
       { aut: 'AUT-1', type: '2', url: 'https%3A%2F%2Fr.test%2F%3Fa%3D1%26b%3D2' },
     ],
     [
+      'a return address with a lone surrogate is encoded with U+FFFD in its place',
+      'resident',
+      { bannerId: '0081_143002', url: `${OTHER}/coupon`, url2: 'https://r.test/?q=\uD800x' },
+      `${OTHER}/coupon`,
+      { aut: 'AUT-1', type: '2', url: 'https%3A%2F%2Fr.test%2F%3Fq%3D%EF%BF%BDx' },
+    ],
+    [
       'a signed-out coupon page gets type "1"',
       'nobody',
       { bannerId: '0063_000000', url: `${OTHER}/coupon`, url2: '' },
@@ -242,6 +249,27 @@ describe('openExternalUrl', () => {
       browserBackDisabled: false,
     });
     expect(fake.urlOpener.opened).toEqual([]);
+  });
+
+  it('an encrypted room id with a lone surrogate still opens the chat, U+FFFD in its place', async () => {
+    scope.read(userProvider).store.setState(
+      new UserState({
+        userState: new UserStateModel({
+          appId: 'APP-1',
+          initialDisplayBuildingInfo: new InitialDisplayBuildingInfoModel({
+            ...building,
+            encryptInfo: 'a\uDC00b',
+          }),
+        }),
+      }),
+      true,
+    );
+    const { context, push } = fakeContext();
+    const banner = new BannerInfoModel({ bannerId: '0050_000000', url: `${OTHER}/chat/` });
+    await openExternalUrl(context, scope, banner, PATTERNS);
+    expect(push.mock.calls[0]?.[1]).toMatchObject({
+      initialUrl: `${OTHER}/chat/?sc=a%EF%BF%BDb`,
+    });
   });
 
   it('reports the undecorated link with the company, and the chat event for the chat link', async () => {

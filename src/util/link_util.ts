@@ -21,7 +21,7 @@ import {
   utilPersonalizationSendUrlLink,
 } from './reporting';
 import { TransitionType, type OutcomeMap } from './transition_type';
-import { getFirstWord, getOnOff, printExceptionLog, utilHash } from './util';
+import { encodeComponent, getFirstWord, getOnOff, printExceptionLog, utilHash } from './util';
 import { viewTransitionOfOutcome } from './view_util';
 
 /** Where an opening navigates from: a screen, or the root navigator for dialogs outside one. */
@@ -158,7 +158,7 @@ function startOpening(
 
 function addHashedAppId(opening: Opening, facts: UserFacts): void {
   if (checkPersonalization(opening.url) && facts.appId !== '') {
-    opening.url = appendParameter(opening.url, 'aih', encodeURIComponent(utilHash(facts.appId)));
+    opening.url = appendParameter(opening.url, 'aih', encodeComponent(utilHash(facts.appId)));
   }
 }
 
@@ -233,14 +233,14 @@ export async function openExternalUrl(
   if (checkQueryTarget(bannerId)) {
     utilAnalyticsLogChat(facts.companyCd);
     if (facts.encryptInfo !== '') {
-      opening.url = appendParameter(opening.url, 'sc', encodeURIComponent(facts.encryptInfo));
+      opening.url = appendParameter(opening.url, 'sc', encodeComponent(facts.encryptInfo));
     }
   }
   addHashedAppId(opening, facts);
   addBrandSiteDecoration(opening, facts);
   if (checkCoupon(bannerId)) {
     opening.headers.type = facts.reloType === '' ? '1' : facts.reloType;
-    opening.headers.url = encodeURIComponent(banner.url2);
+    opening.headers.url = encodeComponent(banner.url2);
   }
 
   if (!(await addAppUserToken(context, opening))) return;

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
+import { encodeComponent , checkDateDifference, getFirstWord, getOnOff, utilHash } from './util';
 import { buildConfig, installConfig } from '../config';
 import { installFakePlatform } from '../platform/fake';
 import { outNumber, outYyyymmdd2, outYyyymmddhhmm, parseIsoDateTime } from './data_convert';
-import { checkDateDifference, getFirstWord, getOnOff, utilHash } from './util';
 
 beforeAll(() => {
   installFakePlatform();
@@ -103,5 +103,22 @@ describe('date parsing and display formats', () => {
         expect(outNumber(plain)).toBe(BigInt(plain).toLocaleString('en-US'));
       }),
     );
+  });
+});
+
+describe('encodeComponent', () => {
+  const text = fc
+    .array(fc.integer({ min: 0, max: 0xffff }), { maxLength: 40 })
+    .map((units) => String.fromCharCode(...units));
+
+  it('encodes any text, lone surrogates as U+FFFD, and well-formed text as the platform does', () => {
+    fc.assert(
+      fc.property(text, (value) => {
+        const encoded = encodeComponent(value);
+        expect(decodeURIComponent(encoded)).toBe(value.toWellFormed());
+        if (value.isWellFormed()) expect(encoded).toBe(encodeURIComponent(value));
+      }),
+    );
+    expect(encodeComponent('\uD83D\uDE00\uD800')).toBe('%F0%9F%98%80%EF%BF%BD');
   });
 });

@@ -65,3 +65,28 @@ export function printExceptionLog(error: unknown, stackTrace?: unknown): void {
     // Logging is diagnostic only.
   }
 }
+
+/**
+ * `encodeURIComponent` for any text: the platform's refuses a lone UTF-16 surrogate (a URIError),
+ * so each becomes U+FFFD first, as the URL standard writes such a text into an address.
+ */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}
+
+function wellFormed(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    const next = text.charCodeAt(i + 1);
+    if (unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      i += 1;
+      continue;
+    }
+    out += `${text.slice(from, i)}\uFFFD`;
+    from = i + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
