@@ -88,6 +88,26 @@ test.describe('in-app web view', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('taps after the close reach nothing beneath: a triple tap on it opens no menu', async ({
+    page,
+  }) => {
+    await openSubscription(page);
+    const close = page.getByTestId('webView.close');
+    const box = await close.boundingBox();
+    const [x, y] = [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2];
+    // The home's menu button lies under the close control.
+    await page.mouse.click(x, y);
+    await page.mouse.click(x, y);
+    await page.mouse.click(x, y);
+    await expect(page.getByTestId('webView.view')).toHaveCount(0);
+    await page.waitForTimeout(1200);
+    await expect(page.getByTestId('menu.view')).toHaveCount(0);
+    await expect(page.getByTestId('home.view')).toBeVisible();
+    // Once the close is done, home takes taps again.
+    await page.getByTestId('home.header.menu').click();
+    await expect(page.getByTestId('menu.view')).toBeVisible();
+  });
+
   test('history arrows, and the page close after a member-site page re-reads the user state', async ({
     page,
   }) => {

@@ -1,8 +1,14 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type EventListenerCallback,
+  type Theme,
+} from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
   TransitionPresets,
+  type StackNavigationEventMap,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
@@ -150,10 +156,69 @@ function useAppListeners(ref: RootScope): void {
   }, [ref]);
 }
 
+/** How long taps stay off the uncovered screen after a close: a double tap's interval. */
+const CLOSING_SHIELD_MS = 400;
+/** The longest a closing screen's animation may keep them off. */
+const CLOSING_SHIELD_MAX_MS = 1000;
+
+/**
+ * When a screen closes, the one beneath is live at once (on the web there is no animation) or
+ * under the closing one: further taps meant for the closing screen (a second tap on its close)
+ * would land there. For a double tap's interval, or until the closing animation ends, they land
+ * on this shield instead.
+ */
+function useClosingShield(): {
+  readonly shielded: boolean;
+  readonly listeners: {
+    beforeRemove: () => void;
+    transitionStart: EventListenerCallback<StackNavigationEventMap, 'transitionStart'>;
+    transitionEnd: EventListenerCallback<StackNavigationEventMap, 'transitionEnd'>;
+  };
+} {
+  const [shielded, setShielded] = useState(false);
+  const state = useRef({
+    animating: false,
+    settled: false,
+    timers: [] as ReturnType<typeof setTimeout>[],
+  });
+  const later = (ms: number, run: () => void) => {
+    state.current.timers.push(setTimeout(run, ms));
+  };
+  const lift = () => {
+    for (const timer of state.current.timers) clearTimeout(timer);
+    state.current = { animating: false, settled: false, timers: [] };
+    setShielded(false);
+  };
+  useEffect(() => lift, []);
+  return {
+    shielded,
+    listeners: {
+      beforeRemove: () => {
+        lift();
+        setShielded(true);
+        later(CLOSING_SHIELD_MS, () => {
+          state.current.settled = true;
+          if (!state.current.animating) lift();
+        });
+        later(CLOSING_SHIELD_MAX_MS, lift);
+      },
+      transitionStart: (event) => {
+        if (event.data.closing) state.current.animating = true;
+      },
+      transitionEnd: (event) => {
+        if (!event.data.closing) return;
+        state.current.animating = false;
+        if (state.current.settled) lift();
+      },
+    },
+  };
+}
+
 function AppFrame() {
   const ref = useScope();
   useAppListeners(ref);
   const loading = ref.read(loadingServiceProvider);
+  const closing = useClosingShield();
   return (
     <View style={styles.fill}>
       <LoadingShield service={loading}>
@@ -167,6 +232,7 @@ function AppFrame() {
           <Stack.Navigator
             initialRouteName="InitView"
             screenOptions={screenOptions}
+            screenListeners={closing.listeners}
             screenLayout={({ children }) => <ScreenShield>{children}</ScreenShield>}
           >
             <Stack.Screen
@@ -206,6 +272,7 @@ function AppFrame() {
             </Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
+        {closing.shielded ? <View style={styles.shield} testID="app.closingShield" /> : null}
       </LoadingShield>
       <LoadingOverlay service={loading} />
     </View>
@@ -237,4 +304,8 @@ export function MyApp({ scope }: { scope: RootScope }) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Takes the taps, shows nothing.
+  shield: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});
