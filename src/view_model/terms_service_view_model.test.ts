@@ -120,6 +120,14 @@ describe('consentExec', () => {
       '',
     ],
     [
+      'auth_get under maintenance with a malformed window: a decoding error',
+      'auth_get',
+      jsonResponse(503, { resultCode: 'E8000', maintenance_info: { content: 42 } }),
+      CONSENT,
+      1,
+      '',
+    ],
+    [
       'app_info_get fails',
       'app_info_get',
       jsonResponse(400, { resultCode: 'E9999' }),

@@ -16,15 +16,13 @@ import { applyAppInfo } from './common/app_info';
 
 const CONSENT_FAILURE = failureMessage('利用規約の同意');
 
-/** The maintenance window of a raw response body, none when it has none or is malformed. */
+/**
+ * The maintenance window of a raw response body, none when it has none. A malformed one is a
+ * decoding error like any other: it throws, and the consent fails with its own message.
+ */
 function maintenanceOf(body: unknown): MaintenanceInfoModel | null {
   const info = (body as { maintenance_info?: unknown } | null)?.maintenance_info;
-  if (info === undefined || info === null) return null;
-  try {
-    return MaintenanceInfoModel.fromJson(info);
-  } catch {
-    return null;
-  }
+  return info === undefined || info === null ? null : MaintenanceInfoModel.fromJson(info);
 }
 
 /** The consent to the terms, which registers the device. */
