@@ -69,6 +69,17 @@ describe('decoding', () => {
   ])('throws its own error on %s', (_, decode) => {
     expect(decode).toThrow(DecodeError);
   });
+
+  it.each([
+    [() => NoticeListModel.fromJson({ result: { unread_count: 3 } }), 'result.unread_count'],
+    [
+      () => UserStateModel.fromJson({ contract_building_list: [{}, { company_cd: 1 }] }),
+      'contract_building_list[1].company_cd',
+    ],
+    [() => AuthModel.fromJson({ maintenance_info: 'soon' }), 'maintenance_info'],
+  ])('names the member that failed: %#', (decode, path) => {
+    expect(decode).toThrow(new RegExp(`^not a \\w+: ${path.replace(/[[\].]/g, '\\$&')}$`));
+  });
 });
 
 describe('records', () => {

@@ -5,6 +5,7 @@ import {
   nullable,
   optional as missingOr,
   string,
+  StructError,
   type as objectOf,
   type Struct,
 } from 'superstruct';
@@ -21,9 +22,19 @@ export interface JsonObject {
  */
 export class DecodeError extends Error {
   constructor(recordName: string, cause: unknown) {
-    super(`not a ${recordName}`, { cause });
+    const at = cause instanceof StructError ? memberPath(cause.path) : '';
+    super(at === '' ? `not a ${recordName}` : `not a ${recordName}: ${at}`, { cause });
     this.name = 'DecodeError';
   }
+}
+
+/** Where in the body a check failed, by member names and list indices ("result.list[0].id"). */
+function memberPath(path: readonly unknown[]): string {
+  return path
+    .map((step, i) =>
+      typeof step === 'number' ? `[${step}]` : `${i === 0 ? '' : '.'}${String(step)}`,
+    )
+    .join('');
 }
 
 /** What a member holds: text, one nested record, or a list of them. */
