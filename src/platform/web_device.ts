@@ -1,5 +1,7 @@
 import { appConfig } from '../config';
 import type { DebugLog } from './log/types';
+import { createSecureStore } from './secure_store';
+import type { SecureStore } from './secure_store/types';
 import type { PushMessage, Unsubscribe } from './push/types';
 
 /**
@@ -64,10 +66,21 @@ function randomHex(bytes: number): string {
   return Array.from(values, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** The id a build before the encrypted store kept in localStorage, if any. */
+function legacyDeviceId(): string | null {
+  try {
+    const id = localStorage.getItem(DEVICE_ID_KEY);
+    return id !== null && DEVICE_ID.test(id) ? id : null;
+  } catch {
+    return null;
+  }
+}
+
 export class WebDevice {
   private source: EventSource | null = null;
   private retryMs = FIRST_RETRY_MS;
-  private id: string | null = null;
+  private id: Promise<string> | null = null;
+  private connecting = false;
   private readonly pushListeners = new Set<(message: PushMessage) => void>();
   private readonly tapListeners = new Set<(message: PushMessage) => void>();
   private readonly nativeListeners = new Set<(call: NativeCallEvent) => void>();
@@ -75,27 +88,31 @@ export class WebDevice {
   constructor(
     private readonly log: DebugLog,
     private readonly sandboxed = true,
+    private readonly store: Pick<SecureStore, 'getItem' | 'setItem'> | null = null,
   ) {}
 
-  /** 32 hex digits kept in localStorage; a page without storage keeps one for its lifetime. */
-  deviceId(): string {
-    if (this.id !== null) return this.id;
-    let id: string | null = null;
+  /**
+   * 32 hex digits kept in the encrypted store (an id an earlier build kept in localStorage
+   * moves there); a page whose store fails keeps one for its lifetime.
+   */
+  deviceId(): Promise<string> {
+    this.id ??= this.loadDeviceId();
+    return this.id;
+  }
+
+  private async loadDeviceId(): Promise<string> {
     try {
-      id = localStorage.getItem(DEVICE_ID_KEY);
+      const stored = (await this.store?.getItem(DEVICE_ID_KEY)) ?? null;
+      if (stored !== null && DEVICE_ID.test(stored)) return stored;
+      const earlier = legacyDeviceId();
+      const id = earlier ?? randomHex(16);
+      await this.store?.setItem(DEVICE_ID_KEY, id);
+      if (earlier !== null) localStorage.removeItem(DEVICE_ID_KEY);
+      return id;
     } catch {
-      id = null;
+      this.log.debug('device id: the store is unavailable, the id lasts for this page only');
+      return randomHex(16);
     }
-    if (id === null || !DEVICE_ID.test(id)) {
-      id = randomHex(16);
-      try {
-        localStorage.setItem(DEVICE_ID_KEY, id);
-      } catch {
-        this.log.debug('device id: localStorage unavailable, the id lasts for this page only');
-      }
-    }
-    this.id = id;
-    return id;
   }
 
   onPush(listener: (message: PushMessage) => void): Unsubscribe {
@@ -136,14 +153,21 @@ export class WebDevice {
   }
 
   private connect(): void {
-    if (this.source !== null || !this.sandboxed) return;
+    if (this.source !== null || this.connecting || !this.sandboxed) return;
     if (typeof EventSource === 'undefined') {
       this.log.debug('device stream: EventSource unavailable');
       return;
     }
-    const source = new EventSource(
-      `/__sandbox/device/stream?device=${encodeURIComponent(this.deviceId())}`,
-    );
+    this.connecting = true;
+    void this.deviceId().then((id) => {
+      this.connecting = false;
+      this.open(id);
+    });
+  }
+
+  private open(id: string): void {
+    if (this.source !== null) return;
+    const source = new EventSource(`/__sandbox/device/stream?device=${encodeURIComponent(id)}`);
     this.source = source;
     source.onopen = () => {
       this.retryMs = FIRST_RETRY_MS;
@@ -188,6 +212,6 @@ let shared: WebDevice | null = null;
 
 /** The page's one device: push and the app channel share its stream. */
 export function sharedWebDevice(log: DebugLog): WebDevice {
-  shared ??= new WebDevice(log, !appConfig().release);
+  shared ??= new WebDevice(log, !appConfig().release, createSecureStore());
   return shared;
 }

@@ -76,7 +76,7 @@ export function createPushService(
       if (typeof Notification === 'undefined') return false;
       return (await Notification.requestPermission()) === 'granted';
     },
-    getToken: async () => `web-${device.deviceId()}`,
+    getToken: async () => `web-${await device.deviceId()}`,
     onTokenRefresh(): Unsubscribe {
       log.debug('push: the web token never changes');
       return () => undefined;

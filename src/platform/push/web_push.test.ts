@@ -1,4 +1,5 @@
 import { FakeDebugLog } from '../log/fake';
+import { FakeSecureStore } from '../secure_store/fake';
 import { parsePushEvent, WebDevice } from '../web_device';
 import type { PushMessage } from './types';
 
@@ -119,5 +120,33 @@ describe('a release web build', () => {
       Reflect.deleteProperty(globalThis, 'EventSource');
       globalThis.fetch = realFetch;
     }
+  });
+});
+
+describe('the web device id', () => {
+  afterEach(() => Reflect.deleteProperty(globalThis, 'localStorage'));
+
+  it('is kept in the encrypted store; one an earlier build left in localStorage moves there', async () => {
+    const earlier = 'ab'.repeat(16);
+    const local = new Map([['sandboxDeviceId', earlier]]);
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      value: {
+        getItem: (k: string) => local.get(k) ?? null,
+        removeItem: (k: string) => void local.delete(k),
+      },
+    });
+    const store = new FakeSecureStore();
+    expect(await new WebDevice(new FakeDebugLog(), true, store).deviceId()).toBe(earlier);
+    expect([store.data.get('sandboxDeviceId'), local.size]).toEqual([earlier, 0]);
+
+    // A fresh page reads it back; without one a new id is made and kept.
+    expect(await new WebDevice(new FakeDebugLog(), true, store).deviceId()).toBe(earlier);
+    const fresh = new FakeSecureStore();
+    const made = await new WebDevice(new FakeDebugLog(), true, fresh).deviceId();
+    expect([made, fresh.data.get('sandboxDeviceId')]).toEqual([
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+      made,
+    ]);
   });
 });

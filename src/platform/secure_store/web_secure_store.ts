@@ -51,7 +51,9 @@ const encoder = new TextEncoder();
 /**
  * Values AES-GCM encrypted (a fresh IV each, the entry name as associated data, so an entry
  * cannot be moved under another name) with a non-extractable key that lives in IndexedDB
- * beside the ciphertexts; nothing in the browser's storage is readable as the value.
+ * beside the ciphertexts. This keeps them from other origins' scripts and from casual reads of
+ * the storage, not from a copy of the browser profile: the browser writes the key into the
+ * profile's files too, so whoever holds the files can decrypt the values.
  */
 export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
   const { subtle } = deps;
