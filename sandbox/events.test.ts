@@ -1,3 +1,4 @@
+import { loggedRequest } from './server';
 import { MASK, TOO_DEEP, maskSecrets } from './events';
 
 describe('maskSecrets', () => {
@@ -9,5 +10,16 @@ describe('maskSecrets', () => {
     expect(text).toContain(`"api_access_token":"${MASK}"`);
     expect(text).toContain(JSON.stringify(TOO_DEEP));
     expect(text).not.toContain('secret');
+  });
+});
+
+describe('the request log', () => {
+  it('masks credentials and the encrypted room id in addresses', () => {
+    const line = loggedRequest({
+      method: 'GET',
+      url: '/chat/?sc=ENCRYPTED&tk=ACCESS&nut=INVITE&page=2',
+      headers: { host: 'www.localhost:8080' },
+    });
+    expect(line.url).toBe('/chat/?sc=***&tk=***&nut=***&page=2');
   });
 });

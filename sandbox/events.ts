@@ -52,6 +52,29 @@ const SECRET_KEYS = new Set([
   'push_token',
 ]);
 
+/**
+ * Keys whose values are personal data, masked as the app's own logs mask them: the app's
+ * personal record members, the login id, and what the app hands the personalization engine.
+ */
+const PERSONAL_KEYS = new Set([
+  'user_id',
+  'mail_address',
+  'app_id',
+  'customer_id',
+  'contract_customer_id',
+  'tenancy_contract_cd',
+  'encrypt_info',
+  'resident_nm',
+  'current_address',
+  'contract_info',
+  'building_nm',
+  'userId',
+  'guestId',
+  'emailAddress',
+]);
+
+const MASKED_KEYS = new Set([...SECRET_KEYS, ...PERSONAL_KEYS]);
+
 export const MASK = '***';
 
 /** Stands for whatever lies deeper than a logged copy goes. */
@@ -67,12 +90,12 @@ function maskedCopy(value: unknown, depth: number): unknown {
   return Object.fromEntries(
     Object.entries(value).map(([key, inner]) => [
       key,
-      SECRET_KEYS.has(key) && inner !== '' && inner !== null ? MASK : maskedCopy(inner, depth + 1),
+      MASKED_KEYS.has(key) && inner !== '' && inner !== null ? MASK : maskedCopy(inner, depth + 1),
     ]),
   );
 }
 
-/** A copy of a request body fit for the event log: credentials masked, "" left visible. */
+/** A copy of a body fit for the event log: credentials and personal data masked, "" left visible. */
 export function maskSecrets(value: unknown): unknown {
   return maskedCopy(value, 0);
 }

@@ -31,10 +31,13 @@ export interface RunningSandbox {
 const SITES: readonly Site[] = ['app', 'brand', 'demo', 'other'];
 
 /** Query keys that carry credentials (the access token of chat pages, the invitation token). */
-const SECRET_QUERY_KEYS = ['tk', 'nut'];
+// Credentials, and the encrypted room id the chat page takes.
+const SECRET_QUERY_KEYS = ['tk', 'nut', 'sc'];
 
 /** A request line fit for the log. */
-function loggedRequest(request: FastifyRequest): Record<string, string> {
+export function loggedRequest(
+  request: Pick<FastifyRequest, 'url' | 'method' | 'headers'>,
+): Record<string, string> {
   const url = new URL(request.url, 'http://placeholder');
   for (const key of SECRET_QUERY_KEYS) {
     if (url.searchParams.has(key)) url.searchParams.set(key, MASK);

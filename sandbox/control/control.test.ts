@@ -165,13 +165,14 @@ describe('event log', () => {
         app_version: '1.0.0',
         terminal_id: '***',
         api_access_token: '***',
-        user_id: 'resident@example.jp',
+        user_id: '***',
         password: '***',
       },
       status: 200,
       resultCode: '',
     });
     expect(JSON.stringify(events)).not.toContain(SEED_PASSWORD);
+    expect(JSON.stringify(events)).not.toContain('resident@example.jp');
     expect(JSON.stringify(events)).not.toContain(device.apiToken);
   });
 
@@ -198,6 +199,22 @@ describe('event log', () => {
     });
     expect(reply.status).toBe(204);
     expect((await harness.events()).slice(-1)[0]).toMatchObject(report);
+    // The user's identity handed to the personalization engine is logged masked.
+    await fetch(`${harness.url}__sandbox/device/report`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        kind: 'personalization',
+        name: 'sendUserId',
+        data: { userId: 'APP-1', userIdHash: 'h', guestId: 'C-1', emailAddress: 'a@example.jp' },
+      }),
+    });
+    expect((await harness.events()).slice(-1)[0]?.data).toEqual({
+      userId: '***',
+      userIdHash: 'h',
+      guestId: '***',
+      emailAddress: '***',
+    });
     const bad = await fetch(`${harness.url}__sandbox/device/report`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { EventLog } from '../events';
+import { maskSecrets, type EventLog } from '../events';
 import { ownOriginJsonOnly, readPayload } from '../payload';
 import type { DeviceHub } from './hub';
 
@@ -50,7 +50,7 @@ export function registerDeviceRoutes(app: FastifyInstance, { hub, events }: Devi
   app.post('/__sandbox/device/report', changing, (request, reply) => {
     const report = readPayload(reportSchema, request.body, reply);
     if (report === null) return reply;
-    events.add(report.kind, report.name, report.data ?? null);
+    events.add(report.kind, report.name, maskSecrets(report.data ?? null));
     return reply.code(204).send();
   });
 }
