@@ -74,7 +74,7 @@ describe('headerNotification', () => {
   it.each([true, false])('a title shows the row; unread %j decides the marker', (unreadFlg) => {
     const p = props({ noticeTitle: '点検のお知らせ', unreadFlg });
     render(headerNotification(p));
-    fireEvent.press(screen.getByRole('button', { name: '点検のお知らせ' }));
+    fireEvent.press(screen.getByRole('button', { name: makeOverflowStr('点検のお知らせ') }));
     expect(p.onNoticeTap).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('home.notice')).toHaveTextContent(makeOverflowStr('点検のお知らせ'));
     expect(screen.queryByTestId('home.notice.unread') !== null).toBe(unreadFlg);
@@ -84,7 +84,7 @@ describe('headerNotification', () => {
     const p = props({ noticeTitle: '件名', contractReadyFlg: true, contractRenewalFlg: true });
     render(headerNotification(p));
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      '件名',
+      makeOverflowStr('件名'),
       CONTRACT_READY_TEXT,
       RENEWAL_DUE_TEXT,
     ]);

@@ -161,6 +161,8 @@ function NoticeRow({
 }) {
   const s = useStyleutil();
   const w = s.scale.w;
+  // The name is the text as drawn, zero-width breaks included, so that it matches what is read.
+  const shown = makeOverflowStr(title);
   return (
     <View style={{ width: w(335), height: w(44) }}>
       <Pressable
@@ -171,7 +173,7 @@ function NoticeRow({
           { width: w(335), height: w(44), borderRadius: w(10), paddingHorizontal: w(15) },
         ]}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={shown}
         testID="home.notice"
       >
         <AppText
@@ -187,7 +189,7 @@ function NoticeRow({
           numberOfLines={1}
           ellipsizeMode="tail"
         >
-          {makeOverflowStr(title)}
+          {shown}
         </AppText>
         {paddingH(w(10))}
         <RowArrow />
