@@ -2,6 +2,7 @@ import type { Platform } from './index';
 import { installPlatform } from './index';
 import { FakeAnalyticsClient } from './analytics/fake';
 import { FakeAppLinks } from './app_links/fake';
+import { FakeBackButton } from './back_button/fake';
 import { FakeMethodChannels } from './channel/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeWebViewCookies } from './cookies/fake';
@@ -31,6 +32,7 @@ export interface FakePlatform extends Platform {
   readonly http: FakeHttpClient;
   readonly lifecycle: FakeAppLifecycle;
   readonly connectivity: FakeConnectivity;
+  readonly backButton: FakeBackButton;
   readonly log: FakeDebugLog;
 }
 
@@ -50,6 +52,7 @@ export function createFakePlatform(): FakePlatform {
     http: new FakeHttpClient(),
     lifecycle: new FakeAppLifecycle(),
     connectivity: new FakeConnectivity(),
+    backButton: new FakeBackButton(),
     crypto: createTestCrypto(),
     log: new FakeDebugLog(),
   };

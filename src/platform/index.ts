@@ -1,5 +1,6 @@
 import type { AnalyticsClient } from './analytics/types';
 import type { AppLinks } from './app_links/types';
+import type { BackButton } from './back_button/types';
 import type { MethodChannels } from './channel/types';
 import type { Connectivity } from './connectivity/types';
 import type { WebViewCookies } from './cookies/types';
@@ -31,6 +32,7 @@ export interface Platform {
   readonly http: HttpClient;
   readonly lifecycle: AppLifecycle;
   readonly connectivity: Connectivity;
+  readonly backButton: BackButton;
   readonly crypto: PlatformCrypto;
   readonly log: DebugLog;
 }

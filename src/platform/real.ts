@@ -1,5 +1,6 @@
 import { createAnalyticsClient } from './analytics';
 import { createAppLinks } from './app_links';
+import { createBackButton } from './back_button';
 import { createMethodChannels } from './channel';
 import { createConnectivity } from './connectivity';
 import { createWebViewCookies } from './cookies';
@@ -35,6 +36,7 @@ export function createRealPlatform(): Platform {
     http: createHttpClient(log),
     lifecycle: createAppLifecycle(),
     connectivity: createConnectivity(),
+    backButton: createBackButton(),
     crypto: createPlatformCrypto(),
     log,
   };

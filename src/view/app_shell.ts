@@ -84,6 +84,16 @@ export function handleRunningLink(link: string): void {
   if (navigator !== null) restartLaunch(navigator, _initMap);
 }
 
+/**
+ * The platform's back control, as the back gesture: the top screen is asked to close, and its
+ * own rules decide (dialogs the gesture cannot close stay, the web view steps back in its page
+ * history first). At the first screen nothing happens.
+ */
+export function handleBackPress(): void {
+  const navigator = NavigationService.navigatorKey;
+  if (NavigationService.hasContext() && navigator.canGoBack()) navigator.goBack();
+}
+
 export interface ResumeTargets {
   setNotice(title: string): void;
   /** The user-state refresh, run when the last update is at least 30 minutes old. */

@@ -27,6 +27,7 @@ import { printExceptionLog } from '../util/util';
 import {
   _handleMethod,
   _initFirebase,
+  handleBackPress,
   handleResume,
   handleRunningLink,
   type InboundChannelTargets,
@@ -147,6 +148,7 @@ function useAppListeners(ref: RootScope): void {
     );
     const targets = inboundTargets(ref);
     p.channels.channel(APP_CHANNEL).setMethodCallHandler((call) => _handleMethod(call, targets));
+    p.backButton.onBack(handleBackPress);
     p.lifecycle.onResume(() => {
       handleResume({
         setNotice: (title) => void notices.setNotice(title),
