@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenViews, settled, snap, test, signInToHome } from './support';
+import {
+  control,
+  expect,
+  sandboxUrl,
+  screenViews,
+  settled,
+  snap,
+  test,
+  signInToHome,
+} from './support';
 
 const frame = (page: Page) => page.frameLocator('[data-testid="webView.webview"]');
 const body = (page: Page) => page.getByTestId('home.tab.0.body');
@@ -142,5 +151,51 @@ test.describe('my-room tab of a resident', () => {
     await expect(page.getByTestId('bukkenSelect.view')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('campaign tiles on the my-room tab', () => {
+  /** Sends the engine's my-room tiles, the first `count` of the console's three. */
+  async function sendTiles(count: number): Promise<void> {
+    const html = await (await fetch(`${sandboxUrl()}/__sandbox/console`)).text();
+    const json = /window\.SANDBOX_PRESETS = (.*?);<\/script>/s.exec(html)?.[1];
+    if (json === undefined) throw new Error('the console carries no presets');
+    const preset = (JSON.parse(json) as Record<string, { arguments: { itemList: unknown[] } }>)
+      .nativeCampaign5;
+    if (preset === undefined) throw new Error('no my-room tiles preset');
+    const call = {
+      ...preset,
+      arguments: { ...preset.arguments, itemList: preset.arguments.itemList.slice(0, count) },
+    };
+    expect(((await control('native', call)) as { answer?: unknown }).answer).toBe('');
+  }
+
+  const tileBox = async (page: Page, index: number) => {
+    const found = await part(page, `tiles.${index}`).boundingBox();
+    if (found === null) throw new Error('tile not drawn');
+    return { x: Math.round(found.x), width: Math.round(found.width) };
+  };
+
+  test('one and three tiles sit in the column from its left edge, and three scroll', async ({
+    page,
+  }) => {
+    await signIn(page, 'resident@example.jp');
+    await sendTiles(1);
+    await expect(part(page, 'tiles.0')).toBeVisible();
+    await part(page, 'tiles').scrollIntoViewIfNeeded();
+    expect(await tileBox(page, 0)).toEqual({ x: 15, width: 280 });
+    await snap(page, 'my-room-tiles-one');
+
+    await sendTiles(3);
+    await expect(part(page, 'tiles.2')).toHaveCount(1);
+    expect(await tileBox(page, 0)).toEqual({ x: 15, width: 280 });
+    expect(await tileBox(page, 1)).toEqual({ x: 315, width: 280 });
+    const strip = await part(page, 'tiles').boundingBox();
+    expect([Math.round(strip?.x ?? -1), Math.round(strip?.width ?? -1)]).toEqual([15, 345]);
+    // The strip scrolls within the column to bring the last tile in.
+    await part(page, 'tiles.2').scrollIntoViewIfNeeded();
+    const last = await tileBox(page, 2);
+    expect(last.x + last.width).toBeLessThanOrEqual(360);
+    await snap(page, 'my-room-tiles-three');
   });
 });

@@ -327,12 +327,15 @@ export function MyRoomView3({
       {padding(w(20))}
       {tiles.length === 0 ? null : (
         <>
-          <PersonalizationTileStrip
-            items={tiles}
-            height={TILE_STRIP_HEIGHT}
-            onOpen={openTile}
-            testID="home.myRoom.tiles"
-          />
+          {/* In the column, as on the room-search tab: it scrolls within the screen's width. */}
+          <View style={{ width: w(COLUMN_WIDTH) }}>
+            <PersonalizationTileStrip
+              items={tiles}
+              height={TILE_STRIP_HEIGHT}
+              onOpen={openTile}
+              testID="home.myRoom.tiles"
+            />
+          </View>
           {padding(w(20))}
         </>
       )}

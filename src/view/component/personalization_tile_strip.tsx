@@ -50,7 +50,8 @@ export function PersonalizationTileStrip({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={{ height: w(height), flexGrow: 0 }}
+      // As wide as its container, whatever the container's alignment: it scrolls, never spills.
+      style={{ height: w(height), flexGrow: 0, alignSelf: 'stretch' }}
       contentContainerStyle={{ alignItems: 'center' }}
       testID={testID}
     >

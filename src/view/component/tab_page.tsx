@@ -1,5 +1,13 @@
-import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { printExceptionLog } from '../../util/util';
 import { AppColors } from './styleutil';
 
@@ -10,22 +18,68 @@ export interface TabPageProps {
   children?: ReactNode;
 }
 
-/** A home tab's page: light grey, at least the tab's height, scrolling, pull to refresh. */
+/** How far a finger must pull the page down from its top for a refresh, in pixels. */
+export const PULL_DISTANCE = 64;
+
+/**
+ * A home tab's page: light grey, at least the tab's height, scrolling, pull to refresh. The web
+ * has no refresh control of its own (react-native-web draws none and drops `onRefresh`), so a
+ * touch that pulls the page down from its top by `PULL_DISTANCE` refreshes it, with a spinner
+ * that grows as it is pulled and stays while the refresh runs.
+ */
 export function TabPage({ onRefresh, testID, children }: TabPageProps) {
   const [refreshing, setRefreshing] = useState(false);
+  const [pulled, setPulled] = useState(0);
+  const gesture = useRef({ atTop: true, startY: null as number | null });
+
   const refresh = () => {
     setRefreshing(true);
     onRefresh()
       .catch((error: unknown) => printExceptionLog(error))
       .finally(() => setRefreshing(false));
   };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    gesture.current.atTop = event.nativeEvent.contentOffset.y <= 0;
+  };
+  const onTouchStart = (event: GestureResponderEvent) => {
+    gesture.current.startY =
+      gesture.current.atTop && !refreshing ? event.nativeEvent.pageY : null;
+  };
+  const onTouchMove = (event: GestureResponderEvent) => {
+    const { startY } = gesture.current;
+    if (startY === null) return;
+    setPulled(Math.max(0, Math.min(event.nativeEvent.pageY - startY, PULL_DISTANCE * 1.5)));
+  };
+  const onTouchEnd = () => {
+    const pulledFar = gesture.current.startY !== null && pulled >= PULL_DISTANCE;
+    gesture.current.startY = null;
+    setPulled(0);
+    if (pulledFar) refresh();
+  };
+
+  const spinnerHeight = refreshing ? PULL_DISTANCE : pulled;
   return (
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
       testID={testID}
     >
+      {spinnerHeight > 0 ? (
+        <View style={[styles.spinner, { height: spinnerHeight }]} testID={`${testID}.refresh`}>
+          <ActivityIndicator
+            color={AppColors.text}
+            animating={refreshing || pulled >= PULL_DISTANCE}
+            accessibilityLabel="更新中"
+          />
+        </View>
+      ) : null}
       {children}
     </ScrollView>
   );
@@ -34,4 +88,5 @@ export function TabPage({ onRefresh, testID, children }: TabPageProps) {
 const styles = StyleSheet.create({
   page: { flexGrow: 1, flexShrink: 1, flexBasis: 0, backgroundColor: AppColors.lightArea },
   content: { flexGrow: 1, alignItems: 'center' },
+  spinner: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });
