@@ -27,6 +27,13 @@ export const PULL_DISTANCE = 64;
  * touch that pulls the page down from its top by `PULL_DISTANCE` refreshes it, with a spinner
  * that grows as it is pulled and stays while the refresh runs.
  */
+/** The finger's height on the page: the browser's touch event keeps it in its touch list. */
+function touchY(event: GestureResponderEvent): number | null {
+  const native = event.nativeEvent as { pageY?: unknown; touches?: ArrayLike<{ pageY: number }> };
+  if (typeof native.pageY === 'number') return native.pageY;
+  return native.touches?.[0]?.pageY ?? null;
+}
+
 export function TabPage({ onRefresh, testID, children }: TabPageProps) {
   const [refreshing, setRefreshing] = useState(false);
   const [pulled, setPulled] = useState(0);
@@ -43,13 +50,13 @@ export function TabPage({ onRefresh, testID, children }: TabPageProps) {
     gesture.current.atTop = event.nativeEvent.contentOffset.y <= 0;
   };
   const onTouchStart = (event: GestureResponderEvent) => {
-    gesture.current.startY =
-      gesture.current.atTop && !refreshing ? event.nativeEvent.pageY : null;
+    gesture.current.startY = gesture.current.atTop && !refreshing ? touchY(event) : null;
   };
   const onTouchMove = (event: GestureResponderEvent) => {
     const { startY } = gesture.current;
-    if (startY === null) return;
-    setPulled(Math.max(0, Math.min(event.nativeEvent.pageY - startY, PULL_DISTANCE * 1.5)));
+    const y = touchY(event);
+    if (startY === null || y === null) return;
+    setPulled(Math.max(0, Math.min(y - startY, PULL_DISTANCE * 1.5)));
   };
   const onTouchEnd = () => {
     const pulledFar = gesture.current.startY !== null && pulled >= PULL_DISTANCE;
