@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
-import { encodeComponent , checkDateDifference, getFirstWord, getOnOff, utilHash } from './util';
+import { debugLog } from './debug_log';
+import { encodeComponent, checkDateDifference, getFirstWord, getOnOff, utilHash } from './util';
 import { buildConfig, installConfig } from '../config';
 import { installFakePlatform } from '../platform/fake';
 import { outNumber, outYyyymmdd2, outYyyymmddhhmm, parseIsoDateTime } from './data_convert';
@@ -120,5 +121,15 @@ describe('encodeComponent', () => {
       }),
     );
     expect(encodeComponent('\uD83D\uDE00\uD800')).toBe('%F0%9F%98%80%EF%BF%BD');
+  });
+});
+
+describe('debugLog', () => {
+  it('never throws: a line the log cannot take is dropped', () => {
+    const fake = installFakePlatform();
+    jest.spyOn(fake.log, 'debug').mockImplementation(() => {
+      throw new Error('console gone');
+    });
+    expect(() => debugLog('a line')).not.toThrow();
   });
 });
