@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { BannerInfoModel } from '../../model/app_info_get_model/banner_info_model';
 import { BannerState } from '../../state/common/banner_state';
+import { renewCatalogueImageKeys } from '../../util/image_value_key';
 
 /** The company code of ids that apply to every company. */
 export const ALL_COMPANIES = '000000';
@@ -16,6 +17,8 @@ export class BannerViewModel {
   readonly store: StoreApi<BannerState> = createStore<BannerState>(() => new BannerState());
 
   setBanner(bannerInfo: readonly BannerInfoModel[]): void {
+    // A new catalogue may put new pictures behind the same addresses.
+    renewCatalogueImageKeys();
     this.store.setState(new BannerState({ bannerInfo }), true);
   }
 

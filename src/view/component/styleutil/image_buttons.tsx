@@ -10,6 +10,7 @@ import {
 import { decorative, pictureLabel } from '../a11y';
 import { Ink } from './ink';
 import { AppColors, type AssetSource } from './kit';
+import { catalogueImageKey } from '../../../util/image_value_key';
 
 export interface ImageButtonProps {
   source: AssetSource;
@@ -54,17 +55,7 @@ export function imageButton(props: ImageButtonProps): ReactElement {
   return <ImageButtonView {...props} />;
 }
 
-let lastImageKey = 0;
-
-/**
- * A fresh identity for a network picture: its address followed by the current time in
- * microseconds, so the picture is fetched again on every build.
- */
-export function makeImageValueKey(url: string): string {
-  const now = Date.now() * 1000;
-  lastImageKey = now > lastImageKey ? now : lastImageKey + 1;
-  return `${url}${lastImageKey}`;
-}
+export { makeImageValueKey } from '../../../util/image_value_key';
 
 export interface ImageButton2Props {
   url: string;
@@ -111,7 +102,7 @@ function ImageButton2View({
     content = (
       <Image
         {...decorative}
-        key={makeImageValueKey(url)}
+        key={catalogueImageKey(url)}
         source={{ uri: url }}
         style={{ width, height }}
         contentFit="fill"

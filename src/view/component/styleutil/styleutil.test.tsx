@@ -1,3 +1,4 @@
+import { catalogueImageKey, renewCatalogueImageKeys } from '../../../util/image_value_key';
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
@@ -306,11 +307,20 @@ describe('imageButton2', () => {
     }
   });
 
-  it('gives the picture a fresh identity on every build', () => {
+  it('makes a fresh picture identity on each call', () => {
     const first = makeImageValueKey(props.url);
     const second = makeImageValueKey(props.url);
     expect(first.startsWith(props.url)).toBe(true);
     expect(second).not.toBe(first);
+  });
+
+  it('keeps a catalogue picture through redrawings and new mounts, and renews it with the catalogue', () => {
+    renewCatalogueImageKeys();
+    const first = catalogueImageKey(props.url);
+    expect([catalogueImageKey(props.url), first.startsWith(props.url)]).toEqual([first, true]);
+    expect(catalogueImageKey('https://other.test/p.png')).not.toBe(first);
+    renewCatalogueImageKeys();
+    expect(catalogueImageKey(props.url)).not.toBe(first);
   });
 });
 
