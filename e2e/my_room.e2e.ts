@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import {
-  control,
+  consolePresets,
   expect,
-  sandboxUrl,
   screenViews,
+  sendNative,
   settled,
   snap,
   test,
@@ -157,17 +157,13 @@ test.describe('my-room tab of a resident', () => {
 test.describe('campaign tiles on the my-room tab', () => {
   /** Sends the engine's my-room tiles, the first `count` of the console's three. */
   async function sendTiles(count: number): Promise<void> {
-    const html = await (await fetch(`${sandboxUrl()}/__sandbox/console`)).text();
-    const json = /window\.SANDBOX_PRESETS = (.*?);<\/script>/s.exec(html)?.[1];
-    if (json === undefined) throw new Error('the console carries no presets');
-    const preset = (JSON.parse(json) as Record<string, { arguments: { itemList: unknown[] } }>)
-      .nativeCampaign5;
+    const preset = (await consolePresets()).nativeCampaign5 as
+      { arguments: { itemList: unknown[] } } | undefined;
     if (preset === undefined) throw new Error('no my-room tiles preset');
-    const call = {
+    await sendNative({
       ...preset,
       arguments: { ...preset.arguments, itemList: preset.arguments.itemList.slice(0, count) },
-    };
-    expect(((await control('native', call)) as { answer?: unknown }).answer).toBe('');
+    });
   }
 
   const tileBox = async (page: Page, index: number) => {

@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   consent,
-  control,
+  consolePresets,
   expect,
-  sandboxUrl,
   screenViews,
+  sendNative,
   settled,
   snap,
   test,
@@ -13,12 +13,7 @@ import {
 
 /** Sends the console's ready-made campaign-tile call for one method, as the engine would. */
 async function sendTiles(method: 'nativeCampaign3' | 'nativeCampaign4'): Promise<void> {
-  const html = await (await fetch(`${sandboxUrl()}/__sandbox/console`)).text();
-  const json = /window\.SANDBOX_PRESETS = (.*?);<\/script>/s.exec(html)?.[1];
-  if (json === undefined) throw new Error('the console carries no presets');
-  const presets = JSON.parse(json) as Record<string, unknown>;
-  const reply = (await control('native', presets[method])) as { answer?: unknown };
-  expect(reply.answer).toBe('');
+  await sendNative((await consolePresets())[method]);
 }
 
 const frame = (page: Page) => page.frameLocator('[data-testid="webView.webview"]');

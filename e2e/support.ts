@@ -27,6 +27,20 @@ export async function control(path: string, body?: unknown, method = 'POST'): Pr
   return text === '' ? null : (JSON.parse(text) as unknown);
 }
 
+/** The console's ready-made inbound calls, by label, as its page carries them. */
+export async function consolePresets(): Promise<Record<string, unknown>> {
+  const html = await (await fetch(`${sandboxUrl()}/__sandbox/console`)).text();
+  const json = /window\.SANDBOX_PRESETS = (.*?);<\/script>/s.exec(html)?.[1];
+  if (json === undefined) throw new Error('the console carries no presets');
+  return JSON.parse(json) as Record<string, unknown>;
+}
+
+/** Sends an inbound call on the app channel, as the engine would; the app answers "". */
+export async function sendNative(call: unknown): Promise<void> {
+  const reply = (await control('native', call)) as { answer?: unknown };
+  expect(reply.answer).toBe('');
+}
+
 export interface SandboxEvent {
   seq: number;
   kind: 'api' | 'analytics' | 'personalization' | 'channel';

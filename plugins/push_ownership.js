@@ -53,5 +53,3 @@ module.exports = function withPushOwnership(config) {
     return mod;
   });
 };
-module.exports.ownPushOnAndroid = ownPushOnAndroid;
-module.exports.useCocoaPodsForFirebase = useCocoaPodsForFirebase;

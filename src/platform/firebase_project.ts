@@ -13,3 +13,22 @@ export function hasFirebaseProject(): boolean {
     return false;
   }
 }
+
+/**
+ * One of the push project's clients, made on first use; none (said once through `missing`)
+ * in a build without the project.
+ */
+export function projectClient<T>(
+  configured: () => boolean,
+  make: () => T,
+  missing: () => void,
+): () => T | null {
+  let client: T | null | undefined;
+  return () => {
+    if (client === undefined) {
+      client = configured() ? make() : null;
+      if (client === null) missing();
+    }
+    return client;
+  };
+}

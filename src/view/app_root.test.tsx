@@ -1,7 +1,8 @@
 import { act, fireEventAsync, render, renderAsync, screen } from '@testing-library/react-native';
 import { installFakePlatform } from '../platform/fake';
 import { AppText } from './component/app_text';
-import { appRoot, LAUNCH_LOAD_FAILURE_MESSAGE, type App } from './app_root';
+import { LAUNCH_FAILURE_MESSAGE } from '../util/transition_type';
+import { appRoot, type App } from './app_root';
 
 jest.mock('./component/fonts', () => ({
   ...jest.requireActual<object>('./component/fonts'),
@@ -64,7 +65,7 @@ describe('appRoot', () => {
     await later(4000);
     expect(load).toHaveBeenCalledTimes(3);
     await later(500);
-    expect(screen.getByTestId('appRoot.failure')).toHaveTextContent(LAUNCH_LOAD_FAILURE_MESSAGE, {
+    expect(screen.getByTestId('appRoot.failure')).toHaveTextContent(LAUNCH_FAILURE_MESSAGE, {
       exact: false,
       normalizer: (t) => t,
     });

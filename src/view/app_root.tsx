@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { RootScope } from '../provider/root_scope';
+import { LAUNCH_FAILURE_MESSAGE } from '../util/transition_type';
 import { printExceptionLog } from '../util/util';
 import { AppText } from './component/app_text';
 import { scheduleRetry } from './component/chunk_retry';
@@ -29,9 +30,6 @@ export interface AppRootParts {
 /** After this many failed fetches of the app's code, the launch page says so. */
 const SILENT_TRIES = 3;
 
-export const LAUNCH_LOAD_FAILURE_MESSAGE =
-  'アプリの起動に失敗しました。\n通信状況がよい場所でもう一度お試しください。';
-
 function Splash() {
   return <View style={styles.splash} />;
 }
@@ -41,7 +39,7 @@ function LaunchFailure({ retry }: { retry: () => void }) {
   return (
     <View style={[styles.splash, styles.centred]}>
       <View style={styles.failure} accessibilityRole="alert" testID="appRoot.failure">
-        <AppText style={styles.failureText}>{LAUNCH_LOAD_FAILURE_MESSAGE}</AppText>
+        <AppText style={styles.failureText}>{LAUNCH_FAILURE_MESSAGE}</AppText>
         <Pressable
           onPress={retry}
           style={styles.retry}

@@ -1,5 +1,5 @@
 import { getAnalytics, type Analytics } from '@react-native-firebase/analytics';
-import { hasFirebaseProject } from '../firebase_project';
+import { hasFirebaseProject, projectClient } from '../firebase_project';
 import type { DebugLog } from '../log/types';
 import type { AnalyticsClient, AnalyticsParams } from './types';
 
@@ -12,14 +12,9 @@ export function createAnalyticsClient(
   log: DebugLog,
   configured: () => boolean = hasFirebaseProject,
 ): AnalyticsClient {
-  let client: Analytics | null | undefined;
-  const analytics = (): Analytics | null => {
-    if (client === undefined) {
-      client = configured() ? getAnalytics() : null;
-      if (client === null) log.debug('analytics: no push project in this build, nothing is sent');
-    }
-    return client;
-  };
+  const analytics = projectClient<Analytics>(configured, getAnalytics, () =>
+    log.debug('analytics: no push project in this build, nothing is sent'),
+  );
 
   const send = async (name: string, params: AnalyticsParams): Promise<void> => {
     try {

@@ -13,7 +13,7 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
-import { hasFirebaseProject } from '../firebase_project';
+import { hasFirebaseProject, projectClient } from '../firebase_project';
 import type { DebugLog } from '../log/types';
 import { isRemote } from './expo_messages';
 import { fromRemoteMessage, RecentMessageIds } from './remote_messages';
@@ -34,14 +34,11 @@ export function createPushService(
   os: typeof Platform.OS = Platform.OS,
 ): PushService {
   const android = os === 'android';
-  let client: Messaging | null | undefined;
-  const messaging = (): Messaging | null => {
-    if (client === undefined) {
-      client = configured() ? getMessaging() : null;
-      if (client === null) log.debug('push: no push project in this build, push is off');
-    }
-    return client;
-  };
+  const messaging = projectClient<Messaging>(
+    configured,
+    () => getMessaging(),
+    () => log.debug('push: no push project in this build, push is off'),
+  );
 
   // The client may hand one message over twice: events queued before a listener existed are
   // replayed to it, and the launch message stays readable after a tap has been reported.
@@ -51,7 +48,7 @@ export function createPushService(
 
   // iOS issues a registration token only to an app registered with the system's push service.
   // firebase.json turns the client's own registration at launch off, so that it happens here,
-  // once, before the first token is asked for.
+  // once, and the first token request waits for it.
   let registration: Promise<void> | null = null;
   const registered = (m: Messaging): Promise<void> => {
     registration ??= android
@@ -65,9 +62,13 @@ export function createPushService(
   };
 
   return {
+    // Registration starts here and is waited for only by the token request: with no answer
+    // from the system's push service it takes up to 10 s to fail (RNFBMessagingModule.mm,
+    // `registerForRemoteNotifications`, its timeout; always so on an ARM64 simulator), and the
+    // start-up sequence must not wait that long.
     async initialize(): Promise<void> {
       const m = messaging();
-      if (m !== null) await registered(m);
+      if (m !== null) void registered(m);
     },
 
     // The client asks nothing on Android (it answers "authorized" there); the notification

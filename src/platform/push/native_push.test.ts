@@ -206,6 +206,13 @@ describe('the push adapter', () => {
     expect(mockClient.registered).toBe(3);
   });
 
+  it('initialising does not wait for a registration the system does not answer', async () => {
+    const push = installNative('ios');
+    messagingModule.registerDeviceForRemoteMessages!.mockReturnValueOnce(new Promise(() => {}));
+    await expect(push.initialize()).resolves.toBeUndefined();
+    expect(mockClient.registered).toBe(0);
+  });
+
   it('hands new tokens on', () => {
     const push = installNative('android');
     const tokens: string[] = [];

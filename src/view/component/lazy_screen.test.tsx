@@ -81,7 +81,10 @@ describe('lazyScreen', () => {
     const lazy = lazyScreen(load);
     const view = await inFrame(<lazy.Screen name="Cy" />);
     await drawAfter(() => settle[0]?.reject(new Error('chunk failed')));
-    expect(failure()).toHaveTextContent(LOAD_FAILURE_MESSAGE, { exact: false, normalizer: (t) => t });
+    expect(failure()).toHaveTextContent(LOAD_FAILURE_MESSAGE, {
+      exact: false,
+      normalizer: (t) => t,
+    });
     for (let i = 0; i < 5; i += 1)
       await view.rerenderAsync(framed(<lazy.Screen name={`Cy${i}`} />));
     await act(async () => jest.advanceTimersByTime(1_499));

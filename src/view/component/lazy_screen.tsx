@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { failureMessage } from '../../util/transition_type';
 import { printExceptionLog } from '../../util/util';
 import { EmptyAppBar } from './empty_app_bar';
 import { scheduleRetry } from './chunk_retry';
@@ -35,8 +36,7 @@ function Backdrop({ kind }: { kind: LazyBackdrop }) {
 }
 
 /** What a screen whose code did not arrive says, in the app's pattern for failures. */
-export const LOAD_FAILURE_MESSAGE =
-  '画面の読み込みに失敗しました。\n通信状況がよい場所でもう一度お試しください。';
+export const LOAD_FAILURE_MESSAGE = failureMessage('画面の読み込み');
 
 interface BackNavigation {
   canGoBack(): boolean;
