@@ -144,7 +144,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 /** A fresh device as the journeys drive it: the terms, the consent, the resident's login. */
-async function signIn(page: Page, origin: string): Promise<void> {
+export async function signIn(page: Page, origin: string): Promise<void> {
   await page.goto(origin);
   await page.getByTestId('terms.view').waitFor({ timeout: WAIT_MS });
   await page.getByRole('checkbox', { name: '利用規約に同意する' }).click();

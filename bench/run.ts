@@ -14,6 +14,7 @@ import { TERMS_PATH } from '../sandbox/pages/routes';
 import { startSandbox } from '../sandbox/server';
 import { sandboxSettings } from '../sandbox/settings';
 import { homeLines } from './home';
+import { lighthouseLines } from './lighthouse_scores';
 import type { PageBench } from './page_entry';
 import { timeRuns } from './timing';
 import {
@@ -258,13 +259,16 @@ async function main(): Promise<void> {
     const termsUrl = `http://${brandHost}:${sandbox.port}${TERMS_PATH}`;
     const appRuns: Visits[] = [];
     const termsRuns: Visits[] = [];
-    for (let i = 0; i < COLD_START_RUNS; i += 1) {
+    const resetSandbox = async () => {
       const reset = await fetch(`${sandbox.url}__sandbox/reset`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: '{}',
       });
       if (!reset.ok) throw new Error(`sandbox reset failed (${reset.status})`);
+    };
+    for (let i = 0; i < COLD_START_RUNS; i += 1) {
+      await resetSandbox();
       appRuns.push(await timeVisits(browser, sandbox.url, '[data-testid="terms.view"]'));
       termsRuns.push(await timeVisits(browser, termsUrl, 'h1'));
     }
@@ -338,6 +342,7 @@ async function main(): Promise<void> {
       'for comparison',
     );
     await homeLines(browser, sandbox.url);
+    await lighthouseLines({ origin: sandbox.url, reset: resetSandbox });
   } finally {
     await browser.close();
     await sandbox.close();
