@@ -39,6 +39,7 @@ export async function ensureWebBuild(): Promise<void> {
     ]);
   }
   await buildStep('fonts', process.execPath, ['scripts/web_fonts.mjs', DIST_DIR]);
+  await buildStep('launch artwork', process.execPath, ['scripts/launch_artwork.mjs', DIST_DIR]);
   await buildStep('pre-compression', process.execPath, ['scripts/precompress.mjs', DIST_DIR]);
 }
 

@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { createRequire } from 'node:module';
 import { constants } from 'node:os';
 import { join } from 'node:path';
+import { writeLaunchArtwork } from './launch_artwork.mjs';
 import { precompress } from './precompress.mjs';
 import { writeWebFonts } from './web_fonts.mjs';
 
@@ -84,6 +85,7 @@ async function main() {
     }
     // Also completes a build that was exported without its fonts or compressed variants.
     await writeWebFonts(join(root, 'dist'));
+    await writeLaunchArtwork(join(root, 'dist'));
     await precompress(join(root, 'dist'));
   }
   // The sandbox runs in this Node itself (tsx as a loader), with no launcher process in between.

@@ -65,6 +65,7 @@ const built =
     CI: '1',
   }) &&
   run('web build, fonts', process.execPath, ['scripts/web_fonts.mjs', 'dist']) &&
+  run('web build, launch artwork', process.execPath, ['scripts/launch_artwork.mjs', 'dist']) &&
   run('web build, pre-compressed', process.execPath, ['scripts/precompress.mjs', 'dist']);
 if (!built) {
   failed += 1;
