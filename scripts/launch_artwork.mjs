@@ -13,7 +13,9 @@ const ARTWORK = /^back\.[0-9a-f]{32}\.png$/;
 export async function writeLaunchArtwork(dist) {
   const matches = (await readdir(join(dist, IMAGES))).filter((name) => ARTWORK.test(name));
   if (matches.length !== 1) {
-    throw new Error(`expected one header artwork in ${join(dist, IMAGES)}, found ${matches.length}`);
+    throw new Error(
+      `expected one header artwork in ${join(dist, IMAGES)}, found ${matches.length}`,
+    );
   }
   const address = `/${IMAGES}/${matches[0]}`;
   const page = join(dist, 'index.html');
