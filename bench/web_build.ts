@@ -38,9 +38,7 @@ export async function ensureWebBuild(): Promise<void> {
       DIST_DIR,
     ]);
   }
-  await buildStep('fonts', process.execPath, ['scripts/web_fonts.mjs', DIST_DIR]);
-  await buildStep('launch artwork', process.execPath, ['scripts/launch_artwork.mjs', DIST_DIR]);
-  await buildStep('pre-compression', process.execPath, ['scripts/precompress.mjs', DIST_DIR]);
+  await buildStep('finishing steps', process.execPath, ['scripts/finish_web_build.mjs', DIST_DIR]);
 }
 
 export interface Load {

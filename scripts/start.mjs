@@ -5,9 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { createRequire } from 'node:module';
 import { constants } from 'node:os';
 import { join } from 'node:path';
-import { writeLaunchArtwork } from './launch_artwork.mjs';
-import { precompress } from './precompress.mjs';
-import { writeWebFonts } from './web_fonts.mjs';
+import { finishWebBuild } from './finish_web_build.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const { buildFingerprint } = createRequire(import.meta.url)('./build_fingerprint.js');
@@ -84,9 +82,7 @@ async function main() {
       writeFileSync(BUILT_WITH, fingerprint);
     }
     // Also completes a build that was exported without its fonts or compressed variants.
-    await writeWebFonts(join(root, 'dist'));
-    await writeLaunchArtwork(join(root, 'dist'));
-    await precompress(join(root, 'dist'));
+    await finishWebBuild(join(root, 'dist'));
   }
   // The sandbox runs in this Node itself (tsx as a loader), with no launcher process in between.
   process.exit(await run(process.execPath, ['--import', 'tsx', 'sandbox/main.ts']));

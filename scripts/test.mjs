@@ -64,9 +64,7 @@ const built =
     EXPO_OFFLINE: '1',
     CI: '1',
   }) &&
-  run('web build, fonts', process.execPath, ['scripts/web_fonts.mjs', 'dist']) &&
-  run('web build, launch artwork', process.execPath, ['scripts/launch_artwork.mjs', 'dist']) &&
-  run('web build, pre-compressed', process.execPath, ['scripts/precompress.mjs', 'dist']);
+  run('web build, finishing steps', process.execPath, ['scripts/finish_web_build.mjs', 'dist']);
 if (!built) {
   failed += 1;
 } else {
