@@ -72,6 +72,9 @@ const DEVELOPMENT_PERSONALIZATION_HOSTS = [
 
 const deepLinkHost = setting('APP_DEEP_LINK_HOST', 'localhost');
 
+/** The invitation link's path, with or without its trailing "/": the only links the app opens. */
+const INVITATION_PATHS = ['/verdane-link-club-app', '/verdane-link-club-app/'];
+
 /**
  * The push project's files (Android, iOS), given by path: they stay out of the repository. A
  * development build without them has no push and no analytics on phones.
@@ -203,11 +206,26 @@ const config: ExpoConfig = {
   android: {
     package: 'jp.co.orlenwick.resident_app',
     ...(googleServicesJson === undefined ? {} : { googleServicesFile: googleServicesJson }),
+    // Merged in from the template and the libraries, none of them used by the app: the overlay
+    // window, shared storage (expo-file-system, expo-image), the boot broadcast (expo-notifications
+    // reschedules timed notifications with it; the app shows its notifications at once) and the
+    // advertising identifiers the analytics SDK asks for.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'com.google.android.gms.permission.AD_ID',
+      'android.permission.ACCESS_ADSERVICES_AD_ID',
+      'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+    ],
     intentFilters: [
       {
         action: 'VIEW',
         autoVerify: true,
-        data: [{ scheme: 'https', host: deepLinkHost, pathPrefix: '/verdane-link-club-app' }],
+        // Whole paths: a `pathPrefix` would also take "/verdane-link-club-app/x" and
+        // "/verdane-link-club-appX", links the app then ignores.
+        data: INVITATION_PATHS.map((path) => ({ scheme: 'https', host: deepLinkHost, path })),
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ],
@@ -218,9 +236,15 @@ const config: ExpoConfig = {
     './plugins/push_ownership',
     // The push client's iOS SDK comes as pods that need frameworks, linked statically.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-    'expo-font',
+    // The app's faces, cut by scripts/subset-fonts.mjs, go into both native projects, so the
+    // first screen draws in them without loading anything: Android copies each file to
+    // assets/fonts (node_modules/expo-font/plugin/build/withFontsAndroid.js, `copyFontsToDir`),
+    // iOS lists it in UIAppFonts (withFontsIos.js, `addFontsToPlist`).
+    ['expo-font', { fonts: ['./assets/fonts'] }],
     ['expo-localization', { supportedLocales: ['ja'] }],
-    'expo-secure-store',
+    // Nothing asks for Face ID: `false` removes the plugin's usage text
+    // (node_modules/@expo/config-plugins/build/ios/Permissions.js, `applyPermissions`).
+    ['expo-secure-store', { faceIDPermission: false }],
     [
       'expo-notifications',
       {

@@ -2,8 +2,9 @@ import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { cp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { promisify } from 'node:util';
+import { NATIVE_FAMILY } from '../src/view/component/fonts.native';
 
 const root = join(__dirname, '..');
 const run = promisify(execFile);
@@ -29,6 +30,24 @@ const RELEASE_SETTINGS = {
   APP_PRIVACY_URL: 'https://www.example.jp/privacy/',
   APP_STORE_URL: 'https://apps.example.jp/app',
 };
+
+/**
+ * What a release asks of Android: the network; the push client's network state and wake lock (its
+ * background handler runs in a headless task that keeps the CPU awake); the notification prompt of
+ * Android 13 and later; vibration, which a notification itself asks for before Android 8.
+ */
+const RELEASE_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
+];
+const ADVERTISING_PERMISSIONS = [
+  'com.google.android.gms.permission.AD_ID',
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+];
 
 /** A copy of the repository's files (as a clean clone has them) with its node_modules. */
 async function copyOfRepository(): Promise<string> {
@@ -76,6 +95,293 @@ function manifestEntry(manifest: string, name: string): Record<string, string> |
 function iosAppDir(dir: string): string {
   const name = readdirSync(join(dir, 'ios')).find((f) => f.endsWith('.xcodeproj'));
   return join('ios', (name ?? '').replace(/\.xcodeproj$/, ''));
+}
+
+/** The attributes of each element named `tag` in `xml`. */
+function elements(xml: string, tag: string): Record<string, string>[] {
+  return [...xml.matchAll(new RegExp(`<${tag}\\b[^>]*>`, 'g'))].map((m) =>
+    Object.fromEntries([...m[0].matchAll(/([\w:-]+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
+  );
+}
+
+/** The manifest's own permissions, and those it removes from whatever the merge brings. */
+function permissionsOf(manifest: string): { asked: string[]; removed: string[] } {
+  const entries = elements(manifest, 'uses-permission');
+  const names = (removed: boolean) =>
+    entries
+      .filter((e) => (e['tools:node'] === 'remove') === removed)
+      .map((e) => e['android:name'] ?? '')
+      .sort();
+  return { asked: names(false), removed: names(true) };
+}
+
+async function autolinking(dir: string, args: string[]): Promise<unknown> {
+  const { stdout } = await run('npx', ['expo-modules-autolinking', ...args, '--json'], {
+    cwd: dir,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  return JSON.parse(stdout);
+}
+
+interface AndroidModules {
+  modules: {
+    packageName: string;
+    projects: { sourceDir: string; modules: { classifier: string }[] }[];
+  }[];
+}
+interface AppleModules {
+  modules: { packageName: string; modules: { class: string }[] }[];
+}
+interface ReactNativeConfig {
+  dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+}
+
+/** Every Android manifest a library brings into the merge, found under its source folder. */
+function libraryManifests(sourceDir: string): string[] {
+  const skipped = new Set([
+    'build',
+    'test',
+    'androidTest',
+    'debug',
+    'java',
+    'kotlin',
+    'cpp',
+    'jni',
+    'res',
+  ]);
+  const found: string[] = [];
+  const walk = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) {
+        if (!skipped.has(entry.name) && !entry.name.startsWith('.')) walk(path);
+      } else if (/^AndroidManifest.*\.xml$/.test(entry.name)) {
+        found.push(path);
+      }
+    }
+  };
+  if (existsSync(sourceDir)) walk(sourceDir);
+  return found;
+}
+
+/**
+ * The permissions of a release build as far as they can be read here: the app's manifest merged
+ * with every autolinked library's and React Native's own, less those the app's manifest removes.
+ * The prebuilt libraries fetched by Gradle (the push and analytics SDKs) cannot be read here.
+ */
+async function releasePermissions(dir: string): Promise<string[]> {
+  const expo = (await autolinking(dir, ['resolve', '--platform', 'android'])) as AndroidModules;
+  const community = (await autolinking(dir, [
+    'react-native-config',
+    '--platform',
+    'android',
+  ])) as ReactNativeConfig;
+  const sourceDirs = [
+    ...expo.modules.flatMap((m) => m.projects.map((p) => p.sourceDir)),
+    ...Object.values(community.dependencies).flatMap((d) => d.platforms.android?.sourceDir ?? []),
+    join(dir, 'node_modules/react-native/ReactAndroid'),
+  ];
+  const app = permissionsOf(read(dir, 'android/app/src/main/AndroidManifest.xml'));
+  const merged = new Set(app.asked);
+  for (const manifest of [...new Set(sourceDirs)].flatMap(libraryManifests)) {
+    for (const name of permissionsOf(readFileSync(manifest, 'utf8')).asked) merged.add(name);
+  }
+  return [...merged].filter((name) => !app.removed.includes(name)).sort();
+}
+
+type IntentData = Record<string, string>;
+
+/**
+ * Android's simple glob (`pathPattern`, android.os.PatternMatcher `matchGlobPattern`): "x*"
+ * repeats x, "." is any character, ".*" takes up to the next pattern character without
+ * backtracking, and "\\" escapes the character after it (but for a "." without "*").
+ */
+function matchesGlob(pattern: string, subject: string): boolean {
+  let p = 0;
+  let s = 0;
+  const at = (i: number) => (i < pattern.length ? pattern[i] : '');
+  while (p < pattern.length && s < subject.length) {
+    let c = at(p++);
+    const escaped = c === '\\';
+    if (escaped) c = at(p++);
+    if (at(p) === '*') {
+      p += 1;
+      if (!escaped && c === '.') {
+        if (p >= pattern.length) return true;
+        let next = at(p);
+        if (next === '\\') next = at(++p);
+        while (s < subject.length && subject[s] !== next) s += 1;
+        if (s === subject.length) return false;
+        p += 1;
+        s += 1;
+      } else {
+        while (s < subject.length && subject[s] === c) s += 1;
+      }
+    } else {
+      // Here even an escaped "." is any character.
+      if (c !== '.' && subject[s] !== c) return false;
+      s += 1;
+    }
+  }
+  if (p >= pattern.length && s >= subject.length) return true;
+  return p === pattern.length - 2 && pattern.endsWith('.*');
+}
+
+function matchesPath(data: IntentData, path: string): boolean {
+  if (
+    data['android:pathSuffix'] !== undefined ||
+    data['android:pathAdvancedPattern'] !== undefined
+  ) {
+    throw new Error('this matcher knows path, pathPrefix and pathPattern only');
+  }
+  if (data['android:path'] !== undefined) return path === data['android:path'];
+  if (data['android:pathPrefix'] !== undefined) return path.startsWith(data['android:pathPrefix']);
+  // The resource compiler reads "\\x" in the manifest as "x": the pattern's escape is "\\\\".
+  return matchesGlob((data['android:pathPattern'] ?? '').replace(/\\(.)/g, '$1'), path);
+}
+
+/**
+ * Whether one filter's data elements take `address` (android.content.IntentFilter `matchData`):
+ * every element adds its scheme, host and path to the filter's sets; without a host, any path
+ * matches; hosts compare without case, paths with it, on the decoded path.
+ */
+function filterTakes(data: IntentData[], address: string): boolean {
+  const url = new URL(address);
+  const schemes = data.flatMap((d) => d['android:scheme'] ?? []);
+  if (!schemes.includes(url.protocol.slice(0, -1))) return false;
+  const hosts = data.filter((d) => d['android:host'] !== undefined);
+  const hostMatches = (d: IntentData) => {
+    const host = (d['android:host'] ?? '').toLowerCase();
+    const name = url.hostname.toLowerCase();
+    const hostOk = host.startsWith('*') ? name.endsWith(host.slice(1)) : name === host;
+    return hostOk && (d['android:port'] === undefined || d['android:port'] === url.port);
+  };
+  if (hosts.length === 0) return true;
+  if (!hosts.some(hostMatches)) return false;
+  const paths = data.filter((d) => Object.keys(d).some((k) => k.startsWith('android:path')));
+  const path = decodeURIComponent(url.pathname);
+  return paths.length === 0 || paths.some((d) => matchesPath(d, path));
+}
+
+/** Whether a tapped link (a browsable VIEW) opens the app's activity. */
+function appOpens(manifest: string, address: string): boolean {
+  return [...manifest.matchAll(/<intent-filter\b[^>]*>([^]*?)<\/intent-filter>/g)].some(
+    ([, body = '']) =>
+      elements(body, 'action').some((a) => a['android:name'] === 'android.intent.action.VIEW') &&
+      elements(body, 'category').some(
+        (c) => c['android:name'] === 'android.intent.category.BROWSABLE',
+      ) &&
+      filterTakes(elements(body, 'data'), address),
+  );
+}
+
+const INVITATION = '/verdane-link-club-app';
+
+/** Taps on links of the deep-link host `host`, and whether each must open the app. */
+const linkCases = (host: string): [string, boolean][] => [
+  [`https://${host}${INVITATION}?nut=abc`, true],
+  [`https://${host}${INVITATION}/?nut=abc`, true],
+  [`https://${host}${INVITATION}/x`, false],
+  [`https://${host}${INVITATION}X`, false],
+  [`https://${host}${INVITATION}//`, false],
+  [`https://${host}/`, false],
+  [`https://${host}${INVITATION.toUpperCase()}`, false],
+  [`http://${host}${INVITATION}`, false],
+  [`https://other.example.jp${INVITATION}`, false],
+];
+
+/** The names of a font file's family (name id 1) and PostScript name (6), Windows records. */
+function fontNames(font: Buffer): { family: string; postScript: string } {
+  const count = font.readUInt16BE(4);
+  const table = Array.from({ length: count }, (_, i) => 12 + i * 16).find(
+    (at) => font.toString('latin1', at, at + 4) === 'name',
+  );
+  if (table === undefined) throw new Error('no name table');
+  const name = font.readUInt32BE(table + 8);
+  const strings = name + font.readUInt16BE(name + 4);
+  const found = new Map<number, string>();
+  for (let i = 0; i < font.readUInt16BE(name + 2); i += 1) {
+    const at = name + 6 + i * 12;
+    if (font.readUInt16BE(at) !== 3) continue;
+    const start = strings + font.readUInt16BE(at + 10);
+    const raw = Buffer.from(font.subarray(start, start + font.readUInt16BE(at + 8)));
+    found.set(font.readUInt16BE(at + 6), raw.swap16().toString('utf16le'));
+  }
+  return { family: found.get(1) ?? '', postScript: found.get(6) ?? '' };
+}
+
+/** The strings of the array under `key` in a property list. */
+function plistStrings(plist: string, key: string): string[] {
+  const name = key.replace(/\./g, '\\.');
+  const array = new RegExp(`<key>${name}</key>\\s*<array>([^]*?)</array>`).exec(plist)?.[1] ?? '';
+  return [...array.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1] ?? '');
+}
+
+const FACES: string[] = Object.values(NATIVE_FAMILY).flatMap((weights) => Object.values(weights));
+
+/** The app's faces are in both projects under the names its styles use, and no other font. */
+function expectEmbeddedFonts(dir: string): void {
+  const fontsDir = 'android/app/src/main/assets/fonts';
+  expect(readdirSync(join(dir, fontsDir)).sort()).toEqual(FACES.map((f) => `${f}.ttf`).sort());
+  for (const face of FACES) {
+    expect(fontNames(readFileSync(join(dir, fontsDir, `${face}.ttf`)))).toEqual({
+      family: face,
+      postScript: face,
+    });
+  }
+  const app = iosAppDir(dir);
+  const infoPlist = read(dir, join(app, 'Info.plist'));
+  expect(plistStrings(infoPlist, 'UIAppFonts').sort()).toEqual(FACES.map((f) => `${f}.ttf`).sort());
+  const project = read(dir, join(dirname(app), `${basename(app)}.xcodeproj/project.pbxproj`));
+  for (const face of FACES) {
+    expect(project).toContain(`/* ${face}.ttf in Resources */`);
+    const path = new RegExp(`path = "([^"]*${face}\\.ttf)"`).exec(project)?.[1] ?? '';
+    expect(existsSync(join(dir, 'ios', path))).toBe(true);
+  }
+}
+
+/** Nothing in the app uses a protected service, so iOS shows no usage text. */
+function expectNoUsageTexts(dir: string): void {
+  const infoPlist = read(dir, join(iosAppDir(dir), 'Info.plist'));
+  expect(infoPlist.match(/<key>NS\w*UsageDescription<\/key>/g) ?? []).toEqual([]);
+}
+
+/** Every local module under modules/ is found by autolinking for each platform it declares. */
+async function expectLocalModulesLinked(dir: string): Promise<void> {
+  const root = join(dir, 'modules');
+  const local = existsSync(root)
+    ? readdirSync(root).filter((m) => existsSync(join(root, m, 'expo-module.config.json')))
+    : [];
+  if (local.length === 0) return;
+  const android = (await autolinking(dir, ['resolve', '--platform', 'android'])) as AndroidModules;
+  const apple = (await autolinking(dir, ['resolve', '--platform', 'apple'])) as AppleModules;
+  for (const folder of local) {
+    const config = JSON.parse(read(root, join(folder, 'expo-module.config.json'))) as {
+      platforms?: string[];
+      android?: { modules?: string[] };
+      apple?: { modules?: string[] };
+      ios?: { modules?: string[] };
+    };
+    const pkg = join(root, folder, 'package.json');
+    const name = existsSync(pkg)
+      ? (JSON.parse(read(root, join(folder, 'package.json'))) as { name: string }).name
+      : folder;
+    const platforms = config.platforms ?? [];
+    if (platforms.includes('android')) {
+      const found = android.modules.find((m) => m.packageName === name);
+      expect({ name, linked: found !== undefined }).toEqual({ name, linked: true });
+      expect(found?.projects.flatMap((p) => p.modules.map((m) => m.classifier))).toEqual(
+        expect.arrayContaining(config.android?.modules ?? []),
+      );
+    }
+    if (platforms.includes('apple') || platforms.includes('ios')) {
+      const found = apple.modules.find((m) => m.packageName === name);
+      expect({ name, linked: found !== undefined }).toEqual({ name, linked: true });
+      expect(found?.modules.map((m) => m.class)).toEqual(
+        expect.arrayContaining(config.apple?.modules ?? config.ios?.modules ?? []),
+      );
+    }
+  }
 }
 
 /** What every native build must carry, push project or not. */
@@ -148,6 +454,9 @@ describe('expo prebuild', () => {
     expect(read(dir, join(app, entitlements ?? ''))).toMatch(
       /<key>aps-environment<\/key>\s*<string>development<\/string>/,
     );
+    expectEmbeddedFonts(dir);
+    expectNoUsageTexts(dir);
+    await expectLocalModulesLinked(dir);
   }, 120_000);
 
   it('without it still prebuilds, with no push project in either platform', async () => {
@@ -158,17 +467,84 @@ describe('expo prebuild', () => {
     const app = iosAppDir(dir);
     expect(read(dir, join(app, 'AppDelegate.swift'))).not.toContain('Firebase');
     expect(existsSync(join(dir, app, 'GoogleService-Info.plist'))).toBe(false);
+    expectEmbeddedFonts(dir);
+    expectNoUsageTexts(dir);
   }, 120_000);
 
-  it('of a release asks the production push service, and stops on a development setting', async () => {
-    await prebuild(dir, RELEASE_SETTINGS);
-    const app = iosAppDir(dir);
-    const entitlements = readdirSync(join(dir, app)).find((f) => f.endsWith('.entitlements'));
-    expect(read(dir, join(app, entitlements ?? ''))).toMatch(
-      /<key>aps-environment<\/key>\s*<string>production<\/string>/,
-    );
-    await expect(
-      prebuild(dir, { ...RELEASE_SETTINGS, APP_CONTENT_HOST: 'content.localhost' }),
-    ).rejects.toMatchObject({ stderr: expect.stringContaining('APP_CONTENT_HOST') });
-  }, 120_000);
+  describe('of a release', () => {
+    beforeAll(() => prebuild(dir, RELEASE_SETTINGS), 120_000);
+    const manifest = () => read(dir, 'android/app/src/main/AndroidManifest.xml');
+    const entitlements = () => {
+      const app = iosAppDir(dir);
+      const file = readdirSync(join(dir, app)).find((f) => f.endsWith('.entitlements'));
+      return read(dir, join(app, file ?? ''));
+    };
+
+    it('asks the production push service', () => {
+      expect(entitlements()).toMatch(/<key>aps-environment<\/key>\s*<string>production<\/string>/);
+    });
+
+    it('asks Android for the permissions the app uses and no other', async () => {
+      expect(await releasePermissions(dir)).toEqual(RELEASE_PERMISSIONS);
+      // The analytics SDK's own manifest, which Gradle fetches, brings these in.
+      expect(permissionsOf(manifest()).removed).toEqual(
+        expect.arrayContaining(ADVERTISING_PERMISSIONS),
+      );
+    }, 30_000);
+
+    it('collects no advertising identifier on Android', () => {
+      // The name under which the analytics library's build reads the switch from firebase.json.
+      const gradle = read(
+        root,
+        'node_modules/@react-native-firebase/analytics/android/build.gradle',
+      );
+      const key = /isFlagEnabled\('(\w*adid\w*)', true\) == false/.exec(gradle)?.[1] ?? '';
+      const settings = JSON.parse(read(dir, 'firebase.json')) as {
+        'react-native': Record<string, unknown>;
+      };
+      expect(key).not.toBe('');
+      expect(settings['react-native'][key]).toBe(false);
+    });
+
+    it('opens the invitation link, with or without its trailing "/", and no other address', () => {
+      const host = RELEASE_SETTINGS.APP_DEEP_LINK_HOST;
+      const opened = linkCases(host).map(([address]) => [address, appOpens(manifest(), address)]);
+      expect(opened).toEqual(linkCases(host));
+      // iOS names the domain only; the paths are the site's apple-app-site-association.
+      expect(plistStrings(entitlements(), 'com.apple.developer.associated-domains')).toEqual([
+        `applinks:${host}`,
+      ]);
+    });
+
+    // Last: a refused build leaves no native projects behind.
+    it('stops on a development setting', async () => {
+      await expect(
+        prebuild(dir, { ...RELEASE_SETTINGS, APP_CONTENT_HOST: 'content.localhost' }),
+      ).rejects.toMatchObject({ stderr: expect.stringContaining('APP_CONTENT_HOST') });
+    }, 120_000);
+  });
+});
+
+describe('the link matcher', () => {
+  const filter = (attributes: string) =>
+    '<intent-filter><action android:name="android.intent.action.VIEW"/>' +
+    '<category android:name="android.intent.category.BROWSABLE"/>' +
+    `<data android:scheme="https" android:host="h.example.jp" ${attributes}/></intent-filter>`;
+
+  it.each<[string, string, boolean]>([
+    // The filter as it was: a prefix also takes what follows it.
+    ['android:pathPrefix="/verdane-link-club-app"', '/verdane-link-club-appX', true],
+    ['android:path="/verdane-link-club-app"', '/verdane-link-club-app/', false],
+    ['android:pathPattern="/a/*"', '/a//', true],
+    ['android:pathPattern="/a/*"', '/a/b', false],
+    ['android:pathPattern="/a.*"', '/a/b', true],
+    ['android:pathPattern="/a\\\\.*b"', '/a..b', true],
+    ['android:pathPattern="/a\\\\.*b"', '/aXb', false],
+    // Android's matcher drops the escape of a "." that no "*" follows.
+    ['android:pathPattern="/a\\\\.b"', '/aXb', true],
+    // ".*" stops at the first "." and does not come back: Android's own behaviour.
+    ['android:pathPattern=".*\\\\.pdf"', '/x.y.pdf', false],
+  ])('a filter with %s takes %s: %s', (attributes, path, takes) => {
+    expect(appOpens(filter(attributes), `https://h.example.jp${path}`)).toBe(takes);
+  });
 });
