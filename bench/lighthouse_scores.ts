@@ -14,6 +14,8 @@ import { signIn } from './home';
 const HOME = path.resolve('bench', 'lighthouse');
 const RUNS = 3;
 const DEBUG_PORT = 9333;
+/** `BENCH_LIGHTHOUSE_REPORTS=DIR` keeps each run's full report there, to see what a score is made of. */
+const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS;
 
 /**
  * Lighthouse 12.2.3's trace engine reads `args.chrome_frame_reporter.frame_sequence` of every
@@ -132,6 +134,10 @@ async function measure(
         metrics[name] = result.lhr.audits[audit]?.numericValue ?? Number.NaN;
       }
       runs.push({ score: Math.round(score * 100), metrics });
+      if (REPORTS !== undefined) {
+        const name = `${new URL(url).host.replace(/\W/g, '_')}-${prepare === undefined ? 'fresh' : 'prepared'}-${i}.json`;
+        writeFileSync(path.join(REPORTS, name), JSON.stringify(result.lhr));
+      }
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });

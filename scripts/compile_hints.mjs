@@ -8,8 +8,11 @@ import { pathToFileURL } from 'node:url';
 
 export const HINT = '//# allFunctionsCalledOnLoad';
 const CHUNKS = join('_expo', 'static', 'js', 'web');
-/** Beside the page's own scripts, the screens' chunk, fetched during the start-up wait. */
-const START_UP_CHUNK = /^my_app-[0-9a-f]+\.js$/;
+/**
+ * Beside the page's own scripts: the screens' chunk, fetched during the start-up wait, and the
+ * banner carousel's, which every home screen runs.
+ */
+const START_UP_CHUNKS = [/^my_app-[0-9a-f]+\.js$/, /^banner_carousel_chunk-[0-9a-f]+\.js$/];
 
 /** Adds the hint to the start-up scripts of the build in `dist`; answers their names. */
 export async function writeCompileHints(dist) {
@@ -17,13 +20,14 @@ export async function writeCompileHints(dist) {
   const fromPage = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map(
     (match) => match[1],
   );
-  const screens = (await readdir(join(dist, CHUNKS))).filter((name) => START_UP_CHUNK.test(name));
-  if (fromPage.length === 0 || screens.length !== 1) {
+  const files = await readdir(join(dist, CHUNKS));
+  const screens = START_UP_CHUNKS.map((chunk) => files.filter((name) => chunk.test(name)));
+  if (fromPage.length === 0 || screens.some((found) => found.length !== 1)) {
     throw new Error(
-      `start-up scripts not found in ${dist} (page ${fromPage.length}, screens ${screens.length})`,
+      `start-up scripts not found in ${dist} (page ${fromPage.length}, chunks ${screens.map((found) => found.length).join('/')})`,
     );
   }
-  const names = [...fromPage, ...screens];
+  const names = [...fromPage, ...screens.flat()];
   for (const name of names) {
     const file = join(dist, CHUNKS, name);
     const code = await readFile(file, 'utf8');
