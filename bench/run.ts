@@ -18,6 +18,8 @@ import { lighthouseLines } from './lighthouse_scores';
 import type { PageBench } from './page_entry';
 import { timeRuns } from './timing';
 import {
+  BLANK_APP_DIST_DIR,
+  buildBlankExpoApp,
   DIST_DIR,
   ensureWebBuild,
   referenceBundleSize,
@@ -138,7 +140,10 @@ async function main(): Promise<void> {
   let webLoads: Load[] = [];
   const bundle = await pageBundle();
   await ensureWebBuild();
+  await buildBlankExpoApp();
   const sandbox = await startSandbox({ port: 0, distDir: DIST_DIR });
+  // The blank app is served the same way, compressed, from a host of its own.
+  const blankApp = await startSandbox({ port: 0, distDir: BLANK_APP_DIST_DIR });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
@@ -259,6 +264,7 @@ async function main(): Promise<void> {
     const termsUrl = `http://${brandHost}:${sandbox.port}${TERMS_PATH}`;
     const appRuns: Visits[] = [];
     const termsRuns: Visits[] = [];
+    const blankRuns: Visits[] = [];
     const resetSandbox = async () => {
       const reset = await fetch(`${sandbox.url}__sandbox/reset`, {
         method: 'POST',
@@ -271,6 +277,7 @@ async function main(): Promise<void> {
       await resetSandbox();
       appRuns.push(await timeVisits(browser, sandbox.url, '[data-testid="terms.view"]'));
       termsRuns.push(await timeVisits(browser, termsUrl, 'h1'));
+      blankRuns.push(await timeVisits(browser, blankApp.url, '[data-testid="blank.text"]'));
     }
     webLoads = appRuns.map((run) => run.first);
     const of = (
@@ -326,8 +333,20 @@ async function main(): Promise<void> {
         label: `${app} to the terms screen visible, fresh context, less the 1 s wait`,
         ms: appTerms - START_UP_WAIT_MS,
       },
+      {
+        label: `blank Expo SDK 56 app to its text visible, fresh context (median of ${COLD_START_RUNS})`,
+        ms: of(blankRuns, 'first', (load) => load.ms),
+      },
+      'goal ratio ≤ 1.0',
+    );
+    report(
+      'terms screen beyond the start-up wait',
+      {
+        label: `${app} to the terms screen visible, fresh context, less the 1 s wait`,
+        ms: appTerms - START_UP_WAIT_MS,
+      },
       { label: `${terms} to its heading visible, fresh context`, ms: termsHeading },
-      'goal ratio ≤ 3',
+      'for comparison',
     );
     report(
       'second visit from cache',
@@ -346,6 +365,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await sandbox.close();
+    await blankApp.close();
   }
 
   const reference = {

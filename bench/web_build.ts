@@ -10,9 +10,15 @@ import type { Browser, Page } from 'playwright-core';
 export const DIST_DIR = process.env.BENCH_DIST_DIR ?? 'dist';
 
 /** Runs a build step; its output goes to stderr so that stdout carries only the figures. */
-async function buildStep(name: string, command: string, args: readonly string[]): Promise<void> {
+async function buildStep(
+  name: string,
+  command: string,
+  args: readonly string[],
+  cwd?: string,
+): Promise<void> {
   const exitCode = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(command, args, {
+      cwd,
       stdio: ['ignore', 2, 2],
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     });
@@ -39,6 +45,23 @@ export async function ensureWebBuild(): Promise<void> {
     ]);
   }
   await buildStep('finishing steps', process.execPath, ['scripts/finish_web_build.mjs', DIST_DIR]);
+}
+
+/** Where the blank Expo app of the same SDK is exported: the reference for the first screen. */
+export const BLANK_APP_DIST_DIR = 'dist-blank';
+
+/** Exports the blank Expo app (bench/blank_expo_app) and compresses it as the web build is. */
+export async function buildBlankExpoApp(): Promise<void> {
+  await buildStep(
+    'blank Expo app export',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.resolve(BLANK_APP_DIST_DIR)],
+    path.join('bench', 'blank_expo_app'),
+  );
+  await buildStep('blank Expo app compression', process.execPath, [
+    'scripts/precompress.mjs',
+    BLANK_APP_DIST_DIR,
+  ]);
 }
 
 export interface Load {
