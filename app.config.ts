@@ -242,6 +242,22 @@ const config: ExpoConfig = {
     // iOS lists it in UIAppFonts (withFontsIos.js, `addFontsToPlist`).
     ['expo-font', { fonts: ['./assets/fonts'] }],
     ['expo-localization', { supportedLocales: ['ja'] }],
+    // The native launch screen: the brand red with the logo disc centred at `imageWidth`
+    // (node_modules/expo-splash-screen/plugin/src/types.ts, `Props`, lines 34-76). Android draws
+    // the image into a 288-unit canvas (plugin/build/withAndroidSplashImages.js, lines 99-101)
+    // that Android 12 masks to a 192-unit circle, so the 180-unit disc is never cut. The image is
+    // opaque, on the same red: without sharp, the plugin's resizing darkens translucent pixels
+    // (node_modules/@expo/image-utils/build/Image.js lines 66-73, jimp.js line 168). The app is
+    // light only, so there is no `dark` variant.
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: '#D11F2E',
+        image: './assets/images/splash_artwork.png',
+        imageWidth: 180,
+        resizeMode: 'contain',
+      },
+    ],
     // Nothing asks for Face ID: `false` removes the plugin's usage text
     // (node_modules/@expo/config-plugins/build/ios/Permissions.js, `applyPermissions`).
     ['expo-secure-store', { faceIDPermission: false }],

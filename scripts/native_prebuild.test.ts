@@ -4,6 +4,7 @@ import { cp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { promisify } from 'node:util';
+import { Resvg } from '@resvg/resvg-js';
 import { NATIVE_FAMILY } from '../src/view/component/fonts.native';
 
 const root = join(__dirname, '..');
@@ -346,6 +347,133 @@ function expectNoUsageTexts(dir: string): void {
   expect(infoPlist.match(/<key>NS\w*UsageDescription<\/key>/g) ?? []).toEqual([]);
 }
 
+const BRAND_RED = '#D11F2E';
+/** The splash image's width in points (iOS) and dp (Android), as app.config.ts gives it. */
+const SPLASH_WIDTH = 180;
+
+/** A PNG's pixels (premultiplied RGBA, row by row) and width, drawn at its own size. */
+function pngPixels(file: string): { width: number; pixels: Uint8Array } {
+  const png = readFileSync(file);
+  const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+    `<image width="${width}" height="${height}" href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+  return { width, pixels: new Resvg(svg).render().pixels };
+}
+
+const hex = (channels: ArrayLike<number>) =>
+  `#${Array.from(channels, (c) => c.toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+
+/** The colour of pixel (x, y) as "#RRGGBBAA". */
+function pixelAt(image: { width: number; pixels: Uint8Array }, x: number, y: number): string {
+  const at = (y * image.width + x) * 4;
+  return hex(image.pixels.subarray(at, at + 4));
+}
+
+/** The colours along the edge of the square of side `size` whose top left pixel is (at, at). */
+function edgeColours(image: { width: number; pixels: Uint8Array }, at: number, size: number) {
+  const found = new Set<string>();
+  for (let i = 0; i < size; i += 1) {
+    for (const [x, y] of [
+      [i, 0],
+      [i, size - 1],
+      [0, i],
+      [size - 1, i],
+    ] as const) {
+      found.add(pixelAt(image, at + x, at + y));
+    }
+  }
+  return [...found];
+}
+
+/**
+ * The launch image as the plugin wrote it, for each density: a square canvas of `canvas` pixels
+ * with the image `image` pixels wide in its centre. Android's canvas is 288 dp; iOS's the image.
+ */
+function splashImages(dir: string): { file: string; canvas: number; image: number }[] {
+  const res = 'android/app/src/main/res';
+  const imageset = join(iosAppDir(dir), 'Images.xcassets/SplashScreenLogo.imageset');
+  const android = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+  const ios = { 'image.png': 1, 'image@2x.png': 2, 'image@3x.png': 3 };
+  return [
+    ...Object.entries(android).map(([density, scale]) => ({
+      file: join(res, `drawable-${density}`, 'splashscreen_logo.png'),
+      canvas: 288 * scale,
+      image: SPLASH_WIDTH * scale,
+    })),
+    ...Object.entries(ios).map(([file, scale]) => ({
+      file: join(imageset, file),
+      canvas: SPLASH_WIDTH * scale,
+      image: SPLASH_WIDTH * scale,
+    })),
+  ];
+}
+
+/**
+ * The launch screen of both platforms is the brand red with the splash artwork centred; the
+ * artwork is opaque (the plugin's resizing darkens translucent pixels) and its edge is the same
+ * red, so that no seam and no dark fringe shows.
+ */
+function expectSplashScreen(dir: string): void {
+  const res = 'android/app/src/main/res';
+  expect(read(dir, `${res}/values/colors.xml`)).toContain(
+    `<color name="splashscreen_background">${BRAND_RED}</color>`,
+  );
+  const theme = /<style name="Theme\.App\.SplashScreen"[^>]*>([^]*?)<\/style>/.exec(
+    read(dir, `${res}/values/styles.xml`),
+  )?.[1];
+  expect(theme).toContain(
+    '<item name="windowSplashScreenBackground">@color/splashscreen_background</item>',
+  );
+  expect(theme).toContain(
+    '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+  );
+  const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+  expect(manifestEntry(manifest, '.MainActivity')).toMatchObject({
+    'android:theme': '@style/Theme.App.SplashScreen',
+  });
+
+  const app = iosAppDir(dir);
+  expect(read(dir, join(app, 'Info.plist'))).toMatch(
+    /<key>UILaunchStoryboardName<\/key>\s*<string>SplashScreen<\/string>/,
+  );
+  const storyboard = read(dir, join(app, 'SplashScreen.storyboard'));
+  expect(elements(storyboard, 'imageView')).toEqual([
+    expect.objectContaining({ image: 'SplashScreenLogo', contentMode: 'scaleAspectFit' }),
+  ]);
+  expect(elements(storyboard, 'image')).toEqual([
+    { name: 'SplashScreenLogo', width: `${SPLASH_WIDTH}`, height: `${SPLASH_WIDTH}` },
+  ]);
+  expect(storyboard).toContain('<color key="backgroundColor" name="SplashScreenBackground"/>');
+  const colorset = JSON.parse(
+    read(dir, join(app, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json')),
+  ) as { colors: { color: { components: Record<'red' | 'green' | 'blue', string> } }[] };
+  expect(
+    colorset.colors.map(({ color: { components: c } }) =>
+      hex([c.red, c.green, c.blue].map((v) => Math.round(Number(v) * 255))),
+    ),
+  ).toEqual([BRAND_RED]);
+  expect(read(dir, join(dirname(app), `${basename(app)}.xcodeproj/project.pbxproj`))).toContain(
+    '/* SplashScreen.storyboard in Resources */',
+  );
+
+  for (const { file, canvas, image } of splashImages(dir)) {
+    const logo = pngPixels(join(dir, file));
+    const at = (canvas - image) / 2;
+    const alphas = new Set(logo.pixels.filter((_, i) => i % 4 === 3));
+    expect({ file, width: logo.width, alphas: [...alphas].sort((a, b) => a - b) }).toEqual({
+      file,
+      width: canvas,
+      alphas: at === 0 ? [255] : [0, 255],
+    });
+    expect({ file, edge: edgeColours(logo, at, image) }).toEqual({
+      file,
+      edge: [`${BRAND_RED}FF`],
+    });
+    if (at > 0) expect(pixelAt(logo, at - 1, at - 1)).toBe('#00000000');
+  }
+}
+
 /** Every local module under modules/ is found by autolinking for each platform it declares. */
 async function expectLocalModulesLinked(dir: string): Promise<void> {
   const root = join(dir, 'modules');
@@ -455,6 +583,7 @@ describe('expo prebuild', () => {
       /<key>aps-environment<\/key>\s*<string>development<\/string>/,
     );
     expectEmbeddedFonts(dir);
+    expectSplashScreen(dir);
     expectNoUsageTexts(dir);
     await expectLocalModulesLinked(dir);
   }, 120_000);
@@ -468,6 +597,7 @@ describe('expo prebuild', () => {
     expect(read(dir, join(app, 'AppDelegate.swift'))).not.toContain('Firebase');
     expect(existsSync(join(dir, app, 'GoogleService-Info.plist'))).toBe(false);
     expectEmbeddedFonts(dir);
+    expectSplashScreen(dir);
     expectNoUsageTexts(dir);
   }, 120_000);
 

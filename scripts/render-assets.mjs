@@ -21,6 +21,8 @@ const TARGETS = [
   ['app_logo', 245, 64],
   ['app_logo2', 98, 98],
   ['app_logo3', 245, 64],
+  // The native launch screen's image, shown 180 units wide: 4× covers Android's densest screens
+  ['splash_artwork', 200, 200, 4],
   ['back', 375, 220],
   ['back2', 375, 60],
   ['back_procedure', 335, 70],

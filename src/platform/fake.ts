@@ -15,6 +15,7 @@ import { FakeLocalNotifications } from './notifications/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakePushService } from './push/fake';
 import { FakeSecureStore } from './secure_store/fake';
+import { FakeLaunchSplash } from './splash/fake';
 import { FakeUrlOpener } from './url_opener/fake';
 import { FakeMyWebView } from './webview/fake';
 
@@ -33,6 +34,7 @@ export interface FakePlatform extends Platform {
   readonly lifecycle: FakeAppLifecycle;
   readonly connectivity: FakeConnectivity;
   readonly backButton: FakeBackButton;
+  readonly splash: FakeLaunchSplash;
   readonly log: FakeDebugLog;
 }
 
@@ -54,6 +56,7 @@ export function createFakePlatform(): FakePlatform {
     connectivity: new FakeConnectivity(),
     backButton: new FakeBackButton(),
     crypto: createTestCrypto(),
+    splash: new FakeLaunchSplash(),
     log: new FakeDebugLog(),
   };
 }

@@ -13,6 +13,7 @@ import type { LocalNotifications } from './notifications/types';
 import type { Preferences } from './preferences/types';
 import type { PushService } from './push/types';
 import type { SecureStore } from './secure_store/types';
+import type { LaunchSplash } from './splash/types';
 import type { UrlOpener } from './url_opener/types';
 import type { MyWebViewComponent } from './webview/types';
 
@@ -34,6 +35,7 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly backButton: BackButton;
   readonly crypto: PlatformCrypto;
+  readonly splash: LaunchSplash;
   readonly log: DebugLog;
 }
 

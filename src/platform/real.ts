@@ -14,6 +14,7 @@ import { createLocalNotifications } from './notifications';
 import { createPreferences } from './preferences';
 import { createPushService } from './push';
 import { createSecureStore } from './secure_store';
+import { createLaunchSplash } from './splash';
 import { createUrlOpener } from './url_opener';
 import { createMyWebView } from './webview';
 
@@ -38,6 +39,7 @@ export function createRealPlatform(): Platform {
     connectivity: createConnectivity(),
     backButton: createBackButton(),
     crypto: createPlatformCrypto(),
+    splash: createLaunchSplash(log),
     log,
   };
 }

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { platform } from '../platform';
 import { RootScope } from '../provider/root_scope';
 import { LAUNCH_FAILURE_MESSAGE } from '../util/transition_type';
 import { printExceptionLog } from '../util/util';
@@ -34,10 +35,13 @@ function Splash() {
   return <View style={styles.splash} />;
 }
 
-/** The launch page once the app's code has failed to arrive a few times: why, and a retry. */
+/**
+ * The launch page once the app's code has failed to arrive a few times: why, and a retry. It
+ * stands in for the first screen, so it too takes the phone's launch screen off.
+ */
 function LaunchFailure({ retry }: { retry: () => void }) {
   return (
-    <View style={[styles.splash, styles.centred]}>
+    <View style={[styles.splash, styles.centred]} onLayout={() => platform().splash.hide()}>
       <View style={styles.failure} accessibilityRole="alert" testID="appRoot.failure">
         <AppText style={styles.failureText}>{LAUNCH_FAILURE_MESSAGE}</AppText>
         <Pressable

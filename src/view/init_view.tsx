@@ -1,6 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
+import { platform } from '../platform';
 import { _initProvider, loadingServiceProvider } from '../provider/providers';
 import type { RootScope } from '../provider/root_scope';
 import { utilReportScreen } from '../util/reporting';
@@ -49,6 +50,9 @@ async function runLaunch(context: ScreenContext, ref: RootScope, initMap: InitMa
   context.navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
 }
 
+/** The phone's launch screen has stayed up until now; the first screen's drawing takes it off. */
+const hideSplash = () => platform().splash.hide();
+
 /** The launch screen: the empty top bar over the standard background while the launch runs. */
 export function InitView({ route }: Props) {
   const { initMap } = route.params;
@@ -59,7 +63,7 @@ export function InitView({ route }: Props) {
         runLaunch(context, ref, initMap).catch((error: unknown) => printExceptionLog(error));
       }}
       onBuild={() => (
-        <View style={styles.page} testID="init.view">
+        <View style={styles.page} testID="init.view" onLayout={hideSplash}>
           <EmptyAppBar />
           {backGroundContainer({})}
         </View>
