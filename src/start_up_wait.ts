@@ -1,7 +1,8 @@
 /** The second the start-up sequence waits before it initialises the platform services. */
 export const START_UP_WAIT_MS = 1000;
 
-/** Starts the start-up wait now; it resolves once the second has passed. */
-export function startUpWait(): Promise<void> {
-  return new Promise<void>((resolve) => setTimeout(resolve, START_UP_WAIT_MS));
+/** Resolves once the second has passed since `since` (a `performance.now()` time, now by default). */
+export function startUpWait(since: number = performance.now()): Promise<void> {
+  const left = START_UP_WAIT_MS - (performance.now() - since);
+  return new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, left)));
 }
