@@ -15,6 +15,7 @@ import { startSandbox } from '../sandbox/server';
 import { sandboxSettings } from '../sandbox/settings';
 import { homeLines } from './home';
 import { lighthouseLines } from './lighthouse_scores';
+import { rsaEngineLines } from './rsa_engines';
 import type { PageBench } from './page_entry';
 import { timeRuns } from './timing';
 import {
@@ -215,7 +216,7 @@ async function main(): Promise<void> {
     report(
       'bare RSA private operation',
       {
-        label: `BigInt CRT, blinded, in Chromium (median of ${RAW_RUNS}×${RAW_PER_RUN})`,
+        label: `Barrett CRT, blinded, in Chromium (median of ${RAW_RUNS}×${RAW_PER_RUN})`,
         ms: median(projectRaw.times),
       },
       {
@@ -361,6 +362,7 @@ async function main(): Promise<void> {
       'for comparison',
     );
     await homeLines(browser, sandbox.url);
+    await rsaEngineLines();
     await lighthouseLines({ origin: sandbox.url, reset: resetSandbox });
   } finally {
     await browser.close();

@@ -1,13 +1,26 @@
-import { createPrivateKey, createPublicKey, randomBytes } from 'node:crypto';
+import {
+  constants,
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPair,
+  privateDecrypt,
+  publicEncrypt,
+  randomBytes,
+  type KeyObject,
+} from 'node:crypto';
+import { promisify } from 'node:util';
+import * as fc from 'fast-check';
 import { encryptRaw, setUpApi, testKeyPair } from './api_test_fixture';
 import {
   answerAuthKey,
   bigIntToBytes,
+  bytesToBigInt,
   encodeAuthKey,
   rawPrivateDecrypt,
   readPemDer,
 } from './rsa_key';
 import { platform } from '../../platform';
+import type { RsaPrivateNumbers } from '../../platform/crypto/types';
 
 beforeEach(() => {
   setUpApi();
@@ -17,6 +30,11 @@ async function keyNumbers() {
   const { privateKeyPem } = await testKeyPair();
   return platform().crypto.privateNumbers(readPemDer(privateKeyPem));
 }
+
+const withoutLeadingZeros = (bytes: Buffer) => {
+  const first = bytes.findIndex((byte) => byte !== 0);
+  return first === -1 ? Buffer.alloc(0) : bytes.subarray(first);
+};
 
 describe('PEM texts', () => {
   it('parse with OpenSSL and have 64-character lines without a final LF', async () => {
@@ -57,6 +75,27 @@ describe('PEM texts', () => {
   });
 });
 
+describe('byte strings and BigInts', () => {
+  it('convert both ways for every length, dropping only leading zero bytes', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 300 }), fc.nat(8), (body, zeros) => {
+        const bytes = Buffer.concat([Buffer.alloc(zeros), body]);
+        const value = bytesToBigInt(bytes);
+        const hex = bytes.toString('hex');
+        expect(value).toBe(hex === '' ? 0n : BigInt(`0x${hex}`));
+        expect(Buffer.from(bigIntToBytes(value))).toEqual(withoutLeadingZeros(bytes));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('gives no bytes for 0 and rejects a negative value', () => {
+    expect(bigIntToBytes(0n)).toHaveLength(0);
+    expect(bytesToBigInt(new Uint8Array(0))).toBe(0n);
+    expect(() => bigIntToBytes(-1n)).toThrow(RangeError);
+  });
+});
+
 describe('rawPrivateDecrypt', () => {
   it('inverts OpenSSL raw public operation, dropping leading zero bytes', async () => {
     const { publicKeyPem } = await testKeyPair();
@@ -94,6 +133,148 @@ describe('rawPrivateDecrypt', () => {
     const key = await keyNumbers();
     expect(() => rawPrivateDecrypt(key, bigIntToBytes(key.n))).toThrow();
     expect(() => rawPrivateDecrypt(key, new Uint8Array(257).fill(1))).toThrow();
+  });
+});
+
+const bytesOfLength = (value: bigint, length: number) =>
+  Buffer.from(value.toString(16).padStart(2 * length, '0'), 'hex');
+
+/** Big-endian bytes of c padded to the modulus's length, as OpenSSL takes a ciphertext. */
+const modulusBytes = (c: bigint, n: bigint) =>
+  bytesOfLength(c, Math.ceil(n.toString(16).length / 2));
+
+function openSslRaw(privateKey: KeyObject, c: bigint, n: bigint): Buffer {
+  const plaintext = privateDecrypt(
+    { key: privateKey, padding: constants.RSA_NO_PADDING },
+    modulusBytes(c, n),
+  );
+  return withoutLeadingZeros(plaintext);
+}
+
+/** q⁻¹ mod p by Fermat with plain BigInt `%`, independent of the code under test. */
+function fermatInverse(q: bigint, p: bigint): bigint {
+  let result = 1n;
+  let base = q % p;
+  for (let e = p - 2n; e > 0n; e >>= 1n) {
+    if ((e & 1n) === 1n) result = (result * base) % p;
+    base = (base * base) % p;
+  }
+  return result;
+}
+
+interface TestKey {
+  readonly label: string;
+  readonly privateKey: KeyObject;
+  readonly numbers: RsaPrivateNumbers;
+}
+
+describe('rawPrivateDecrypt against OpenSSL RSA_NO_PADDING', () => {
+  let keys: TestKey[] = [];
+
+  beforeAll(async () => {
+    setUpApi();
+    const sizes = [512, 512, 512, 1024, 1024, 2048, 2048, 2048];
+    const pairs = await Promise.all(
+      sizes.map((modulusLength) => promisify(generateKeyPair)('rsa', { modulusLength })),
+    );
+    keys = await Promise.all(
+      pairs.map(async ({ privateKey }, i) => {
+        const pem = privateKey.export({ format: 'pem', type: 'pkcs8' }).toString();
+        const numbers = await platform().crypto.privateNumbers(readPemDer(pem));
+        return { label: `${sizes[i]}-bit`, privateKey, numbers };
+      }),
+    );
+    // OpenSSL puts the larger prime first; the same keys with the primes swapped cover q > p.
+    keys.push(
+      ...keys.map(({ label, privateKey, numbers }) => ({
+        label: `${label}, q > p`,
+        privateKey,
+        numbers: {
+          ...numbers,
+          p: numbers.q,
+          q: numbers.p,
+          dp: numbers.dq,
+          dq: numbers.dp,
+          qi: fermatInverse(numbers.p, numbers.q),
+        },
+      })),
+    );
+  });
+
+  it("gives OpenSSL's plaintext for random keys and ciphertexts, with or without leading zeros", () => {
+    const cases = fc.nat(keys.length - 1).chain((index) => {
+      const { n } = (keys[index] as TestKey).numbers;
+      const bits = n.toString(2).length;
+      return fc.tuple(
+        fc.constant(keys[index] as TestKey),
+        fc.oneof(
+          fc.bigInt({ min: 0n, max: n - 1n }),
+          fc.constantFrom(0n, 1n, 2n, n - 2n, n - 1n),
+          // Short values: a ciphertext with leading zero bytes.
+          fc
+            .integer({ min: 1, max: bits - 1 })
+            .chain((width) => fc.bigInt({ min: 0n, max: (1n << BigInt(width)) - 1n })),
+        ),
+      );
+    });
+    fc.assert(
+      fc.property(cases, ([{ privateKey, numbers }, c]) => {
+        const expected = openSslRaw(privateKey, c, numbers.n);
+        const padded = modulusBytes(c, numbers.n);
+        expect(Buffer.from(rawPrivateDecrypt(numbers, padded))).toEqual(expected);
+        expect(Buffer.from(rawPrivateDecrypt(numbers, withoutLeadingZeros(padded)))).toEqual(
+          expected,
+        );
+      }),
+      { numRuns: 120 },
+    );
+  });
+
+  it('maps 0, 1 and n − 1 as OpenSSL does, for every key', () => {
+    for (const { label, privateKey, numbers } of keys) {
+      for (const c of [0n, 1n, numbers.n - 1n]) {
+        const plaintext = Buffer.from(rawPrivateDecrypt(numbers, modulusBytes(c, numbers.n)));
+        expect([label, c, plaintext]).toEqual([label, c, openSslRaw(privateKey, c, numbers.n)]);
+      }
+    }
+  });
+
+  it('recombines halves at their extremes, m ≡ 0 mod one prime and ≡ −1 mod the other', () => {
+    for (const { label, privateKey, numbers } of keys) {
+      const { n, p, q } = numbers;
+      for (const [zero, minusOne] of [
+        [p, q],
+        [q, p],
+      ] as const) {
+        // m = zero·k with zero·k ≡ −1 (mod minusOne).
+        const m = zero * (((minusOne - 1n) * fermatInverse(zero, minusOne)) % minusOne);
+        const ciphertext = publicEncrypt(
+          { key: createPublicKey(privateKey), padding: constants.RSA_NO_PADDING },
+          modulusBytes(m, n),
+        );
+        const plaintext = Buffer.from(rawPrivateDecrypt(numbers, ciphertext));
+        const which = zero === p ? '0 mod p' : '0 mod q';
+        expect([label, which, plaintext]).toEqual([
+          label,
+          which,
+          withoutLeadingZeros(modulusBytes(m, n)),
+        ]);
+      }
+    }
+  });
+
+  it('draws again when the blinding factor is a multiple of a prime', () => {
+    const { privateKey, numbers } = keys.find((key) => key.label === '2048-bit') as TestKey;
+    const c = numbers.n - 12345n;
+    const draws: number[] = [];
+    const random = (length: number) => {
+      draws.push(length);
+      // First the prime itself, which cannot be undone modulo that prime; then real randomness.
+      return draws.length === 1 ? bytesOfLength(numbers.p, length) : randomBytes(length);
+    };
+    const plaintext = Buffer.from(rawPrivateDecrypt(numbers, modulusBytes(c, numbers.n), random));
+    expect(plaintext).toEqual(openSslRaw(privateKey, c, numbers.n));
+    expect(draws).toHaveLength(2);
   });
 });
 

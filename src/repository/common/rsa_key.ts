@@ -1,5 +1,15 @@
 import { platform } from '../../platform';
 import type { RsaPrivateNumbers } from '../../platform/crypto/types';
+import {
+  barrettModulus,
+  barrettMultiply,
+  barrettReduce,
+  bitLength,
+  modInverse,
+  powPublic,
+  powSecret,
+  type BarrettModulus,
+} from './modular_arithmetic';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
@@ -56,88 +66,79 @@ export function readPemDer(pem: string): Uint8Array {
   return base64ToBytes(lines.slice(1, -1).join(''));
 }
 
+/** Bytes per chunk in the conversions: 48 bits are still exact in a double. */
+const CHUNK_BYTES = 6;
+const CHUNK_BITS = BigInt(8 * CHUNK_BYTES);
+
+// Both conversions go by 48-bit chunks: on Hermes, building and parsing a hex text costs
+// several times more, and toString(16) takes time quadratic in the length.
 export function bytesToBigInt(bytes: Uint8Array): bigint {
-  let hex = '';
-  for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
-  return hex === '' ? 0n : BigInt(`0x${hex}`);
+  const head = bytes.length % CHUNK_BYTES;
+  let chunk = 0;
+  for (let i = 0; i < head; i += 1) chunk = chunk * 256 + (bytes[i] as number);
+  let value = BigInt(chunk);
+  for (let start = head; start < bytes.length; start += CHUNK_BYTES) {
+    chunk = 0;
+    for (let i = start; i < start + CHUNK_BYTES; i += 1) chunk = chunk * 256 + (bytes[i] as number);
+    value = (value << CHUNK_BITS) | BigInt(chunk);
+  }
+  return value;
 }
 
 /** Big-endian unsigned bytes without leading zero bytes (none for 0). */
 export function bigIntToBytes(value: bigint): Uint8Array {
-  if (value === 0n) return new Uint8Array(0);
-  let hex = value.toString(16);
-  if (hex.length % 2 === 1) hex = `0${hex}`;
-  const bytes = new Uint8Array(hex.length / 2);
-  for (let i = 0; i < bytes.length; i += 1) bytes[i] = parseInt(hex.slice(2 * i, 2 * i + 2), 16);
+  if (value < 0n) throw new RangeError('Negative value');
+  const bytes = new Uint8Array(Math.ceil(bitLength(value) / 8));
+  let rest = value;
+  for (let end = bytes.length; end > 0; end -= CHUNK_BYTES) {
+    let chunk = Number(BigInt.asUintN(8 * CHUNK_BYTES, rest));
+    rest >>= CHUNK_BITS;
+    for (let i = end - 1; i >= Math.max(0, end - CHUNK_BYTES); i -= 1) {
+      bytes[i] = chunk % 256;
+      chunk = Math.floor(chunk / 256);
+    }
+  }
   return bytes;
-}
-
-const mod = (a: bigint, m: bigint) => {
-  const r = a % m;
-  return r < 0n ? r + m : r;
-};
-
-const WINDOW = 5;
-
-/**
- * base^exponent mod modulus for a secret exponent, with a fixed window: the same squarings
- * and multiplications whatever the exponent's bits are.
- */
-function modPowSecret(base: bigint, exponent: bigint, modulus: bigint): bigint {
-  const table: bigint[] = [1n % modulus];
-  const b = mod(base, modulus);
-  for (let i = 1; i < 1 << WINDOW; i += 1) table.push(((table[i - 1] as bigint) * b) % modulus);
-  let bits = exponent.toString(2);
-  bits = bits.padStart(Math.ceil(bits.length / WINDOW) * WINDOW, '0');
-  let result = table[parseInt(bits.slice(0, WINDOW), 2)] as bigint;
-  for (let i = WINDOW; i < bits.length; i += WINDOW) {
-    for (let s = 0; s < WINDOW; s += 1) result = (result * result) % modulus;
-    result = (result * (table[parseInt(bits.slice(i, i + WINDOW), 2)] as bigint)) % modulus;
-  }
-  return result;
-}
-
-/** base^exponent mod modulus for the public exponent: plain square-and-multiply. */
-function modPowPublic(base: bigint, exponent: bigint, modulus: bigint): bigint {
-  let result = 1n % modulus;
-  let b = mod(base, modulus);
-  for (let e = exponent; e > 0n; e >>= 1n) {
-    if ((e & 1n) === 1n) result = (result * b) % modulus;
-    b = (b * b) % modulus;
-  }
-  return result;
-}
-
-/** a⁻¹ mod m for an a coprime to m (extended Euclid). */
-function modInverse(a: bigint, m: bigint): bigint {
-  let [oldR, r] = [mod(a, m), m];
-  let [oldS, s] = [1n, 0n];
-  while (r !== 0n) {
-    const quotient = oldR / r;
-    [oldR, r] = [r, oldR - quotient * r];
-    [oldS, s] = [s, oldS - quotient * s];
-  }
-  return mod(oldS, m);
 }
 
 export type RandomBytes = (length: number) => Uint8Array;
 
 const platformRandom: RandomBytes = (length) => platform().crypto.randomBytes(length);
 
-/** A random blinding factor r in [2, n) that is invertible modulo both primes. */
-function blindingFactor(key: RsaPrivateNumbers, randomBytes: RandomBytes): bigint {
-  const length = Math.ceil(key.n.toString(16).length / 2) + 8;
+/**
+ * A random blinding factor r in [2, n), as r mod p and r mod q; a multiple of either prime
+ * could not be undone, so such a draw (all but impossible) is drawn again. Eight spare random
+ * bytes make r's distribution near uniform.
+ */
+function blindingFactor(
+  key: RsaPrivateNumbers,
+  p: BarrettModulus,
+  q: BarrettModulus,
+  randomBytes: RandomBytes,
+): readonly [bigint, bigint] {
+  const length = Math.ceil(bitLength(key.n) / 8) + 8;
   for (;;) {
     const r = bytesToBigInt(randomBytes(length)) % key.n;
-    if (r > 1n && r % key.p !== 0n && r % key.q !== 0n) return r;
+    const rp = barrettReduce(p, r);
+    const rq = barrettReduce(q, r);
+    if (r > 1n && rp !== 0n && rq !== 0n) return [rp, rq];
   }
 }
 
-/** c^d mod prime for the blinded c·r^e, unblinded with r⁻¹, all modulo that one prime. */
-function blindedHalf(c: bigint, r: bigint, e: bigint, d: bigint, prime: bigint): bigint {
-  const rp = r % prime;
-  const blinded = ((c % prime) * modPowPublic(rp, e, prime)) % prime;
-  return (modPowSecret(blinded, d, prime) * modInverse(rp, prime)) % prime;
+/**
+ * c^d mod prime, in [0, prime), for the blinded c·r^e and then unblinded with r⁻¹; r is the
+ * blinding factor reduced mod prime.
+ */
+function blindedHalf(
+  c: bigint,
+  e: bigint,
+  prime: BarrettModulus,
+  exponent: bigint,
+  r: bigint,
+): bigint {
+  const blinded = barrettMultiply(prime, barrettReduce(prime, c), powPublic(prime, r, e));
+  const power = powSecret(prime, blinded, exponent);
+  return barrettReduce(prime, power * modInverse(r, prime.modulus));
 }
 
 /**
@@ -152,10 +153,15 @@ export function rawPrivateDecrypt(
 ): Uint8Array {
   const c = bytesToBigInt(ciphertext);
   if (c >= key.n) throw new Error('Ciphertext is not below the modulus');
-  const r = blindingFactor(key, randomBytes);
-  const mp = blindedHalf(c, r, key.e, key.dp, key.p);
-  const mq = blindedHalf(c, r, key.e, key.dq, key.q);
-  const h = mod(key.qi * (mp - mq), key.p);
+  const p = barrettModulus(key.p);
+  const q = barrettModulus(key.q);
+  const [rp, rq] = blindingFactor(key, p, q, randomBytes);
+  const mp = blindedHalf(c, key.e, p, key.dp, rp);
+  const mq = blindedHalf(c, key.e, q, key.dq, rq);
+  // h = qi·(mp − mq) mod p; a multiple of p at least q keeps the difference non-negative
+  // without a branch on the halves (p itself when q < p, as OpenSSL orders them).
+  const offset = key.q < key.p ? key.p : key.p * ((key.q + key.p - 1n) / key.p);
+  const h = barrettReduce(p, key.qi * (mp + offset - mq));
   return bigIntToBytes(mq + h * key.q);
 }
 
