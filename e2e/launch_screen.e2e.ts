@@ -136,7 +136,7 @@ test.describe('launch screen from the page itself', () => {
         width: Math.min(width, 430),
         height: 667,
       });
-      const drawn = await box(page, '#launch-screen svg');
+      const drawn = await box(page, '#launch-screen img');
       await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
       await expect(page).toHaveTitle('ヴェルダーヌ リンク ZARU');
       if (width === 375) await snap(page, 'launch-screen');

@@ -35,7 +35,9 @@ function Page() {
 
 /** Calls `onCommit` once its children have been committed. */
 function Committed({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
-  useEffect(onCommit, [onCommit]);
+  useEffect(() => {
+    onCommit();
+  }, [onCommit]);
   return children;
 }
 
