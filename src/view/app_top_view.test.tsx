@@ -163,6 +163,17 @@ describe('AppTopView', () => {
     await waitFor(() => expect(actionsSent().slice(2)).toHaveLength(2));
   });
 
+  it('a tab shown again is the one built before, not a new one', async () => {
+    await show({ user_state_get: userState(RESIDENT) });
+    await opened();
+    fireEvent.press(screen.getByRole('tab', { name: 'お申込み・契約' }));
+    const built = screen.getByTestId('home.tab.2.body');
+    fireEvent.press(screen.getByRole('tab', { name: 'お住み替え' }));
+    expect(screen.getByTestId('home.tab.1.body')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'お申込み・契約' }));
+    expect(screen.getByTestId('home.tab.2.body')).toBe(built);
+  });
+
   it('a tap reports the tapped tab with its variant', async () => {
     await show({ user_state_get: userState(RESIDENT) });
     await opened();

@@ -3,6 +3,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
+import { Activity, useState } from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { appConfig } from '../config';
 import {
@@ -196,12 +197,18 @@ const TAB_BODIES = [MyRoomView, OheyaSagashiView, OmoshikomiKeiyakuView] as cons
 
 type HomeTabsProps = Omit<HomeTabProps, 'onRefresh'> & { readonly roomSearchLabel: string };
 
-/** The tab bar and the shown tab: a tab switch redraws these and nothing else of the frame. */
+/**
+ * The tab bar and the tabs. A tab is built when it is first shown and then kept, hidden while
+ * another is shown: its effects stop (carousels stand still) and its updates wait for idle time,
+ * and a switch back shows it again instead of building every tile and picture anew.
+ */
 function HomeTabs({ roomSearchLabel, ...tab }: HomeTabsProps) {
   const { context, scope, variants } = tab;
   const tabIndex = useWatch(_appTopProvider, (state) => state.tabIndex);
-  const shownTab = tabIndex ?? ROOM_SEARCH_TAB;
-  const ShownTab = TAB_BODIES[shownTab] ?? OheyaSagashiView;
+  const shownTab =
+    tabIndex != null && TAB_BODIES[tabIndex] !== undefined ? tabIndex : ROOM_SEARCH_TAB;
+  const [built, setBuilt] = useState<readonly number[]>([shownTab]);
+  if (!built.includes(shownTab)) setBuilt([...built, shownTab]);
 
   const onTab = (index: number) => {
     scope.read(_appTopProvider).setTab(index);
@@ -213,7 +220,13 @@ function HomeTabs({ roomSearchLabel, ...tab }: HomeTabsProps) {
   return (
     <>
       <TabBar shownTab={shownTab} roomSearchLabel={roomSearchLabel} onTap={onTab} />
-      <ShownTab key={shownTab} {...tab} onRefresh={() => _updateFunction2(context, scope, false)} />
+      {TAB_BODIES.map((Body, index) =>
+        built.includes(index) ? (
+          <Activity key={index} mode={index === shownTab ? 'visible' : 'hidden'}>
+            <Body {...tab} onRefresh={() => _updateFunction2(context, scope, false)} />
+          </Activity>
+        ) : null,
+      )}
     </>
   );
 }
