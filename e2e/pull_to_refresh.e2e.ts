@@ -16,7 +16,9 @@ async function pull(client: CDPSession, x: number, y: number, distance: number, 
 }
 
 async function tabTop(page: Page): Promise<{ x: number; y: number }> {
-  const found = await page.getByTestId('home.tab.0.body').boundingBox();
+  const body = page.getByTestId('home.tab.0.body');
+  await body.waitFor();
+  const found = await body.boundingBox();
   if (found === null) throw new Error('tab not drawn');
   return { x: found.x + found.width / 2, y: found.y + 20 };
 }

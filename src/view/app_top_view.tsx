@@ -3,7 +3,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { Activity, useState } from 'react';
+import { Activity, memo, useCallback, useDeferredValue, useState } from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { appConfig } from '../config';
 import {
@@ -193,7 +193,8 @@ function TabBar({
   );
 }
 
-const TAB_BODIES = [MyRoomView, OheyaSagashiView, OmoshikomiKeiyakuView] as const;
+// Memoised: a tab is redrawn only when what it is given has changed, not on every switch.
+const TAB_BODIES = [memo(MyRoomView), memo(OheyaSagashiView), memo(OmoshikomiKeiyakuView)] as const;
 
 type HomeTabsProps = Omit<HomeTabProps, 'onRefresh'> & { readonly roomSearchLabel: string };
 
@@ -208,6 +209,11 @@ function HomeTabs({ roomSearchLabel, ...tab }: HomeTabsProps) {
   const shownTab =
     tabIndex != null && TAB_BODIES[tabIndex] !== undefined ? tabIndex : ROOM_SEARCH_TAB;
   const [built, setBuilt] = useState<readonly number[]>([shownTab]);
+  const onRefresh = useCallback(() => _updateFunction2(context, scope, false), [context, scope]);
+  // The tabs are drawn as a transition, which React cuts into slices between frames, instead of
+  // in the long task that draws the frame around them: first right after the frame (under the
+  // busy overlay of the opening load), then again with whatever a load brought.
+  const shown = useDeferredValue<typeof tab | null>(tab, null);
   if (!built.includes(shownTab)) setBuilt([...built, shownTab]);
 
   const onTab = (index: number) => {
@@ -221,9 +227,9 @@ function HomeTabs({ roomSearchLabel, ...tab }: HomeTabsProps) {
     <>
       <TabBar shownTab={shownTab} roomSearchLabel={roomSearchLabel} onTap={onTab} />
       {TAB_BODIES.map((Body, index) =>
-        built.includes(index) ? (
+        shown !== null && built.includes(index) ? (
           <Activity key={index} mode={index === shownTab ? 'visible' : 'hidden'}>
-            <Body {...tab} onRefresh={() => _updateFunction2(context, scope, false)} />
+            <Body {...shown} onRefresh={onRefresh} />
           </Activity>
         ) : null,
       )}
