@@ -213,19 +213,6 @@ describe('the page template of the web build', () => {
   const root = path.resolve(__dirname, '..', '..');
   const template = readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
 
-  /** An SVG's opening tag and its drawing, with the layout of its markup ignored. */
-  function svgParts(markup: string): { open: string; drawing: string } {
-    const match = /(<svg\b[^>]*>)([\s\S]*?)<\/svg>/.exec(markup);
-    if (match === null) throw new Error('no svg element');
-    return {
-      open: match[1]!,
-      drawing: match[2]!
-        .replace(/\s+/g, ' ')
-        .replace(/\s*(\/?>)\s*/g, '$1')
-        .trim(),
-    };
-  }
-
   it('keeps what the build fills in', () => {
     for (const placeholder of ['<html lang="%LANG_ISO_CODE%">', '<title>%WEB_TITLE%</title>']) {
       expect(template).toContain(placeholder);
@@ -236,16 +223,15 @@ describe('the page template of the web build', () => {
     expect(template).toContain('</body>');
   });
 
-  it('draws the launch artwork from its source, with nothing fetched for it', () => {
+  it("draws the app's own header artwork, preloaded, at its size, and fetches nothing else", () => {
     const launch = template.slice(template.indexOf('<div id="launch-screen"'));
-    const inline = svgParts(launch);
-    const source = svgParts(readFileSync(path.join(root, 'assets', 'src', 'back.svg'), 'utf8'));
-    expect(inline.drawing).toBe(
-      source.drawing
-        .replace(/id="skyline"/, 'id="launch-skyline"')
-        .replace('#skyline', '#launch-skyline'),
+    const source = readFileSync(path.join(root, 'assets', 'src', 'back.svg'), 'utf8');
+    const size = /<svg\b[^>]*\bwidth="(\d+)"[^>]*\bheight="(\d+)"/.exec(source)!;
+    expect(launch).toMatch(
+      new RegExp(`^[^]*?<img src="%LAUNCH_ARTWORK%" alt="" width="${size[1]}" height="${size[2]}"`),
     );
-    expect(inline.open).toContain(/viewBox="[^"]*"/.exec(source.open)![0]);
-    expect(template).not.toMatch(/<(link|img|script)\b[^>]*\b(href|src)=/);
+    expect(template).toContain('<link rel="preload" as="image" href="%LAUNCH_ARTWORK%"');
+    const fetched = [...template.matchAll(/<(?:link|img|script)\b[^>]*\b(?:href|src)="([^"]*)"/g)];
+    expect(new Set(fetched.map((match) => match[1]))).toEqual(new Set(['%LAUNCH_ARTWORK%']));
   });
 });
