@@ -9,6 +9,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { signIn } from './home';
+import { median } from './report';
 
 /** Relative to the repository, where `npm run bench` runs. */
 const HOME = path.resolve('bench', 'lighthouse');
@@ -91,11 +92,6 @@ const METRICS = {
   CLS: 'cumulative-layout-shift',
   SI: 'speed-index',
 } as const;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /**
  * One page, RUNS times, each in a browser of its own. `prepare` runs in that browser first (with

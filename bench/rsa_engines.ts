@@ -11,11 +11,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { build } from 'esbuild';
 import type { RsaPrivateNumbers } from '../src/platform/crypto/types';
 import { rawPrivateDecrypt } from '../src/repository/common/rsa_key';
+import { median, report } from './report';
 import { timeRuns } from './timing';
 
 const HERMES_RUNS = 15;
@@ -26,8 +26,10 @@ const V8_RUNS = 30;
 const V8_PER_RUN = 10;
 const HERMES_TARGET_MS = 15;
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The repository, where the benchmarks run. */
+const ROOT = process.cwd();
 const RSA_KEY = path.join(ROOT, 'src/repository/common/rsa_key.ts');
+const RSA_ENGINES = path.join(ROOT, 'bench/rsa_engines.ts');
 /** The stand-alone Hermes of hermes-engine-cli; of its builds only Linux x64 runs here. */
 const HERMES =
   process.platform === 'linux' && process.arch === 'x64'
@@ -37,28 +39,6 @@ const HERMES =
 function hermesVersion(): string {
   const manifest = path.join(ROOT, 'node_modules/hermes-engine-cli/package.json');
   return (JSON.parse(readFileSync(manifest, 'utf8')) as { version: string }).version;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-const ms = (value: number) => `${value.toFixed(value < 10 ? 3 : 1)} ms`;
-
-/** One figure in the benchmark's line format: project, reference, their ratio and the target. */
-function report(
-  name: string,
-  project: { label: string; ms: number },
-  reference: { label: string; ms: number },
-  target: string,
-): void {
-  const ratio = project.ms / reference.ms;
-  console.log(
-    `${name}: ${project.label} ${ms(project.ms)} | ${reference.label} ${ms(reference.ms)} | ` +
-      `ratio=${ratio.toFixed(3)} (${target})`,
-  );
 }
 
 interface Case {
@@ -231,10 +211,7 @@ export async function rsaEngineLines(): Promise<void> {
   );
 }
 
-if (
-  process.argv[1] !== undefined &&
-  path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)
-) {
+if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === RSA_ENGINES) {
   rsaEngineLines().catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;

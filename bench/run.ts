@@ -17,6 +17,7 @@ import { homeLines } from './home';
 import { lighthouseLines } from './lighthouse_scores';
 import { rsaEngineLines } from './rsa_engines';
 import type { PageBench } from './page_entry';
+import { median, report } from './report';
 import { timeRuns } from './timing';
 import {
   BLANK_APP_DIST_DIR,
@@ -42,28 +43,6 @@ const EXEC_PER_BLOCK = 25;
 const COLD_START_RUNS = 7;
 /** The app's own wait before its first screen, which no build may shorten. */
 const START_UP_WAIT_MS = 1000;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-const ms = (value: number) => `${value.toFixed(value < 10 ? 3 : 1)} ms`;
-
-/** One figure: the project's time, the reference's, their ratio and the target. */
-function report(
-  name: string,
-  project: { label: string; ms: number },
-  reference: { label: string; ms: number },
-  target: string,
-): void {
-  const ratio = project.ms / reference.ms;
-  console.log(
-    `${name}: ${project.label} ${ms(project.ms)} | ${reference.label} ${ms(reference.ms)} | ` +
-      `ratio=${ratio.toFixed(3)} (${target})`,
-  );
-}
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
