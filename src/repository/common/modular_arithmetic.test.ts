@@ -78,95 +78,100 @@ describe('bitLength', () => {
   it('rejects a negative value', () => expect(() => bitLength(-1n)).toThrow(RangeError));
 });
 
-describe('Barrett multiplication and reduction', () => {
-  it.each(EDGE_MODULI)('agree with %% at the edges of the range modulo %s', (_, m) => {
-    const modulus = barrettModulus(m);
-    for (const a of edgeOperands(m)) {
-      for (const b of edgeOperands(m)) {
-        const product = barrettMultiply(modulus, a, b);
-        expect(product >= 0n && product < 2n * m).toBe(true);
-        expect(product % m).toBe((a * b) % m);
+describe.each([
+  ['folded', true],
+  ['plain', false],
+])('the %s Barrett step', (_form, folds) => {
+  describe('Barrett multiplication and reduction', () => {
+    it.each(EDGE_MODULI)('agree with %% at the edges of the range modulo %s', (_, m) => {
+      const modulus = barrettModulus(m, folds);
+      for (const a of edgeOperands(m)) {
+        for (const b of edgeOperands(m)) {
+          const product = barrettMultiply(modulus, a, b);
+          expect(product >= 0n && product < 2n * m).toBe(true);
+          expect(product % m).toBe((a * b) % m);
+        }
       }
-    }
+    });
+
+    it('keep any product of two values below 2m below 2m and congruent to it', () => {
+      const operands = anyModulus.chain((m) =>
+        fc.tuple(
+          fc.constant(m),
+          fc.bigInt({ min: 0n, max: 2n * m - 1n }),
+          fc.bigInt({ min: 0n, max: 2n * m - 1n }),
+        ),
+      );
+      fc.assert(
+        fc.property(operands, ([m, a, b]) => {
+          const product = barrettMultiply(barrettModulus(m, folds), a, b);
+          expect(product >= 0n && product < 2n * m).toBe(true);
+          expect(product % m).toBe((a * b) % m);
+        }),
+        { numRuns: 500 },
+      );
+    });
+
+    it('reduce fully, with and without the division fallback', () => {
+      const values = anyModulus.chain((m) =>
+        fc.tuple(
+          fc.constant(m),
+          fc.oneof(
+            fc.bigInt({ min: 0n, max: 4n * m * m }),
+            fc.constantFrom(0n, m - 1n, m, 4n * m * m - 1n, pow2(2 * bitLength(m) + 2) - 1n),
+            // Past 2^(2b+2), where the step's bound no longer holds.
+            fc.bigInt({ min: pow2(2 * bitLength(m) + 2), max: pow2(5 * bitLength(m)) }),
+          ),
+        ),
+      );
+      fc.assert(
+        fc.property(values, ([m, value]) => {
+          expect(barrettReduce(barrettModulus(m, folds), value)).toBe(value % m);
+        }),
+        { numRuns: 500 },
+      );
+    });
+
+    it('reject a modulus below 2 and a negative value', () => {
+      expect(() => barrettModulus(1n, folds)).toThrow(RangeError);
+      expect(() => barrettModulus(0n, folds)).toThrow(RangeError);
+      expect(() => barrettReduce(barrettModulus(7n, folds), -1n)).toThrow(RangeError);
+    });
   });
 
-  it('keep any product of two values below 2m below 2m and congruent to it', () => {
-    const operands = anyModulus.chain((m) =>
+  describe('powers', () => {
+    const powers = anyModulus.chain((m) =>
       fc.tuple(
         fc.constant(m),
-        fc.bigInt({ min: 0n, max: 2n * m - 1n }),
-        fc.bigInt({ min: 0n, max: 2n * m - 1n }),
-      ),
-    );
-    fc.assert(
-      fc.property(operands, ([m, a, b]) => {
-        const product = barrettMultiply(barrettModulus(m), a, b);
-        expect(product >= 0n && product < 2n * m).toBe(true);
-        expect(product % m).toBe((a * b) % m);
-      }),
-      { numRuns: 500 },
-    );
-  });
-
-  it('reduce fully, with and without the division fallback', () => {
-    const values = anyModulus.chain((m) =>
-      fc.tuple(
-        fc.constant(m),
+        fc.oneof(fc.bigInt({ min: 0n, max: 2n * m - 1n }), fc.constantFrom(0n, 1n, 2n * m - 1n)),
         fc.oneof(
-          fc.bigInt({ min: 0n, max: 4n * m * m }),
-          fc.constantFrom(0n, m - 1n, m, 4n * m * m - 1n, pow2(2 * bitLength(m) + 2) - 1n),
-          // Past 2^(2b+2), where the step's bound no longer holds.
-          fc.bigInt({ min: pow2(2 * bitLength(m) + 2), max: pow2(5 * bitLength(m)) }),
+          fc.bigInt({ min: 0n, max: m }),
+          fc.constantFrom(0n, 1n, 2n, 31n, 32n, 65537n, m - 1n),
+          // Longer than the modulus, and with long runs of zero windows.
+          fc.bigInt({ min: 0n, max: pow2(3 * bitLength(m)) }),
+          fc.nat(4 * bitLength(m)).map((shift) => 1n << BigInt(shift)),
         ),
       ),
     );
-    fc.assert(
-      fc.property(values, ([m, value]) => {
-        expect(barrettReduce(barrettModulus(m), value)).toBe(value % m);
-      }),
-      { numRuns: 500 },
-    );
-  });
 
-  it('reject a modulus below 2 and a negative value', () => {
-    expect(() => barrettModulus(1n)).toThrow(RangeError);
-    expect(() => barrettModulus(0n)).toThrow(RangeError);
-    expect(() => barrettReduce(barrettModulus(7n), -1n)).toThrow(RangeError);
-  });
-});
+    it.each([
+      ['powSecret', powSecret],
+      ['powPublic', powPublic],
+    ] as const)('%s agrees with square-and-multiply by %%', (_, pow) => {
+      fc.assert(
+        fc.property(powers, ([m, base, exponent]) => {
+          const result = pow(barrettModulus(m, folds), base, exponent);
+          expect(result >= 0n && result < 2n * m).toBe(true);
+          expect(result % m).toBe(referencePow(base, exponent, m));
+        }),
+        { numRuns: 150 },
+      );
+    });
 
-describe('powers', () => {
-  const powers = anyModulus.chain((m) =>
-    fc.tuple(
-      fc.constant(m),
-      fc.oneof(fc.bigInt({ min: 0n, max: 2n * m - 1n }), fc.constantFrom(0n, 1n, 2n * m - 1n)),
-      fc.oneof(
-        fc.bigInt({ min: 0n, max: m }),
-        fc.constantFrom(0n, 1n, 2n, 31n, 32n, 65537n, m - 1n),
-        // Longer than the modulus, and with long runs of zero windows.
-        fc.bigInt({ min: 0n, max: pow2(3 * bitLength(m)) }),
-        fc.nat(4 * bitLength(m)).map((shift) => 1n << BigInt(shift)),
-      ),
-    ),
-  );
-
-  it.each([
-    ['powSecret', powSecret],
-    ['powPublic', powPublic],
-  ] as const)('%s agrees with square-and-multiply by %%', (_, pow) => {
-    fc.assert(
-      fc.property(powers, ([m, base, exponent]) => {
-        const result = pow(barrettModulus(m), base, exponent);
-        expect(result >= 0n && result < 2n * m).toBe(true);
-        expect(result % m).toBe(referencePow(base, exponent, m));
-      }),
-      { numRuns: 150 },
-    );
-  });
-
-  it('rejects a negative exponent', () => {
-    expect(() => powSecret(barrettModulus(7n), 2n, -1n)).toThrow(RangeError);
-    expect(() => powPublic(barrettModulus(7n), 2n, -1n)).toThrow(RangeError);
+    it('rejects a negative exponent', () => {
+      expect(() => powSecret(barrettModulus(7n, folds), 2n, -1n)).toThrow(RangeError);
+      expect(() => powPublic(barrettModulus(7n, folds), 2n, -1n)).toThrow(RangeError);
+    });
   });
 });
 

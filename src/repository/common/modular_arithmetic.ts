@@ -26,32 +26,39 @@ export function bitLength(value: bigint): number {
 
 /**
  * A modulus m >= 2 of b bits set up for Barrett reduction of products of two values below 2m
- * (so below 2^(2b+2)). Such a product t is first folded, t = hi·2^f + lo ≡ hi·(2^f mod m) + lo
- * with f ≈ 1.5b, to below 2^(f+3); Barrett's estimate of its quotient by m, from a reciprocal
- * two bits wider than usual, then falls short by at most 1, which leaves a remainder below 2m.
- * So every step is the same ten BigInt operations, with no final subtraction and no branch:
- * values stay in [0, 2m) until the end. The fold makes both of Barrett's multiplications
- * half-size, which keeps this as fast as `%` on V8, where division is cheap.
+ * (so below 2^(2b+2)). Each step estimates the quotient by m from a reciprocal a few bits wider
+ * than usual, so that the estimate falls short by at most 1, which leaves a remainder below 2m:
+ * every step is the same BigInt operations, with no final subtraction and no branch, and values
+ * stay in [0, 2m) until the end. Two forms of the step, chosen by the engine (`folds`):
+ * - folded (V8, where division is cheap and a big multiplication costs more than its count of
+ *   operations): t = hi·2^f + lo ≡ hi·(2^f mod m) + lo with f ≈ 1.5b first, to below 2^(f+3),
+ *   which makes both of Barrett's multiplications half-size; ten operations;
+ * - plain (Hermes, where each BigInt operation has a high fixed cost): five operations.
  */
 export interface BarrettModulus {
   readonly modulus: bigint;
   /** b, the modulus's bit length. */
   readonly bits: number;
-  /** f = b + b/2 bits, as a BigInt shift. */
+  /** Whether the step folds t first. */
+  readonly folds: boolean;
+  /** f = b + b/2 bits, as a BigInt shift (folded step). */
   readonly foldShift: bigint;
   /** 2^f − 1: the fold's low part (a mask is a little cheaper than asUintN on V8). */
   readonly foldMask: bigint;
   /** 2^f mod m. */
   readonly fold: bigint;
-  /** The folded value shifted right by this (b − 3 bits) gives the quotient estimate's input. */
+  /** The step's input (folded or not) shifted right by this gives the quotient estimate's input. */
   readonly quotientShift: bigint;
-  /** floor(2^(f+5) / m). */
+  /** floor(2^(f+5) / m) folded, floor(2^(2b+4) / m) plain. */
   readonly reciprocal: bigint;
   /** The shift that turns input times reciprocal into the estimated quotient. */
   readonly reciprocalShift: bigint;
 }
 
-export function barrettModulus(modulus: bigint): BarrettModulus {
+/** Hermes runs the plain step faster; V8 the folded one (each measured by bench/rsa_engines.ts). */
+const FOLDS = !('HermesInternal' in globalThis);
+
+export function barrettModulus(modulus: bigint, folds: boolean = FOLDS): BarrettModulus {
   if (modulus < 2n) throw new RangeError('Modulus must be at least 2');
   const bits = bitLength(modulus);
   const foldBits = Math.ceil((3 * bits) / 2);
@@ -62,9 +69,26 @@ export function barrettModulus(modulus: bigint): BarrettModulus {
   const reciprocal = (1n << BigInt(wide)) / modulus;
   // floor(floor(2^(f+5)/m) / 32) = floor(2^f/m): no second division for 2^f mod m.
   const fold = (1n << BigInt(foldBits)) - (reciprocal >> 5n) * modulus;
+  if (!folds) {
+    // Plain: for t < 2^(2b+2) and m >= 2^(b−1), ((t >> (b−2))·floor(2^(2b+4)/m)) >> (b+6)
+    // errs by less than (2^(b+4) + 2^(b+5)) / 2^(b+6) = 3/4, so under one.
+    const plainShift = Math.max(0, bits - 2);
+    return {
+      modulus,
+      bits,
+      folds,
+      foldShift: 0n,
+      foldMask: 0n,
+      fold: 0n,
+      quotientShift: BigInt(plainShift),
+      reciprocal: (1n << BigInt(2 * bits + 4)) / modulus,
+      reciprocalShift: BigInt(2 * bits + 4 - plainShift),
+    };
+  }
   return {
     modulus,
     bits,
+    folds,
     foldShift: BigInt(foldBits),
     foldMask: (1n << BigInt(foldBits)) - 1n,
     fold,
@@ -77,8 +101,8 @@ export function barrettModulus(modulus: bigint): BarrettModulus {
 /** a·b mod m, in [0, 2m), for a and b in [0, 2m). */
 export function barrettMultiply(m: BarrettModulus, a: bigint, b: bigint): bigint {
   const t = a * b;
-  const folded = (t >> m.foldShift) * m.fold + (t & m.foldMask);
-  return folded - (((folded >> m.quotientShift) * m.reciprocal) >> m.reciprocalShift) * m.modulus;
+  const u = m.folds ? (t >> m.foldShift) * m.fold + (t & m.foldMask) : t;
+  return u - (((u >> m.quotientShift) * m.reciprocal) >> m.reciprocalShift) * m.modulus;
 }
 
 /** value mod m in [0, m) for any value >= 0; below 2^(2b+2) it takes no division. */
@@ -86,9 +110,8 @@ export function barrettReduce(m: BarrettModulus, value: bigint): bigint {
   if (value < 0n) throw new RangeError('Negative value');
   if (value >> BigInt(2 * m.bits + 2) !== 0n) return value % m.modulus;
   // The step's bound holds for any value below 2^(2b+2), not only for products.
-  const folded = (value >> m.foldShift) * m.fold + (value & m.foldMask);
-  const r =
-    folded - (((folded >> m.quotientShift) * m.reciprocal) >> m.reciprocalShift) * m.modulus;
+  const u = m.folds ? (value >> m.foldShift) * m.fold + (value & m.foldMask) : value;
+  const r = u - (((u >> m.quotientShift) * m.reciprocal) >> m.reciprocalShift) * m.modulus;
   return r >= m.modulus ? r - m.modulus : r;
 }
 
@@ -141,6 +164,18 @@ export function powSecret(m: BarrettModulus, base: bigint, exponent: bigint): bi
   const windows = exponentWindows(exponent, Math.ceil(bits / WINDOW));
   const { modulus, foldShift, foldMask, fold, quotientShift, reciprocal, reciprocalShift } = m;
   let result = table[windows[0] as number] as bigint;
+  if (!m.folds) {
+    // The plain step written out, as below.
+    for (let i = 1; i < windows.length; i += 1) {
+      for (let s = 0; s < WINDOW; s += 1) {
+        const t = result * result;
+        result = t - (((t >> quotientShift) * reciprocal) >> reciprocalShift) * modulus;
+      }
+      const t = result * (table[windows[i] as number] as bigint);
+      result = t - (((t >> quotientShift) * reciprocal) >> reciprocalShift) * modulus;
+    }
+    return result;
+  }
   // barrettMultiply written out: this loop is nearly all of the operation's time.
   for (let i = 1; i < windows.length; i += 1) {
     for (let s = 0; s < WINDOW; s += 1) {
