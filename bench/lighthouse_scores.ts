@@ -99,6 +99,7 @@ const METRICS = {
  */
 async function measure(
   lighthouse: Lighthouse,
+  executablePath: string,
   url: string,
   prepare?: (page: Page, url: string) => Promise<void>,
 ): Promise<Run[]> {
@@ -106,7 +107,7 @@ async function measure(
   for (let i = 0; i < RUNS; i += 1) {
     const profile = mkdtempSync(path.join(tmpdir(), 'lighthouse-profile-'));
     const context = await chromium.launchPersistentContext(profile, {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath,
       headless: true,
       args: ['--no-sandbox', '--disable-gpu', `--remote-debugging-port=${DEBUG_PORT}`],
     });
@@ -158,14 +159,24 @@ export interface LighthousePages {
   /** The app's address; the sandbox is reset to a fresh device before each page. */
   readonly origin: string;
   readonly reset: () => Promise<void>;
+  /** The Chromium the other benchmarks run. */
+  readonly executablePath: string;
 }
 
 /** Lighthouse 12.2.3 on the terms screen of a fresh device and on a signed-in resident's home. */
-export async function lighthouseLines({ origin, reset }: LighthousePages): Promise<void> {
+export async function lighthouseLines({
+  origin,
+  reset,
+  executablePath,
+}: LighthousePages): Promise<void> {
   await ensureLighthouse();
   const lighthouse = await loadLighthouse();
   await reset();
-  reportRuns('terms screen of a fresh device', await measure(lighthouse, origin), 90);
+  reportRuns(
+    'terms screen of a fresh device',
+    await measure(lighthouse, executablePath, origin),
+    90,
+  );
   await reset();
   const signedIn = async (page: Page, url: string) => {
     await signIn(page, url);
@@ -174,5 +185,9 @@ export async function lighthouseLines({ origin, reset }: LighthousePages): Promi
     await session.send('Network.clearBrowserCache');
     await session.detach();
   };
-  reportRuns('home of resident@example.jp', await measure(lighthouse, origin, signedIn), 80);
+  reportRuns(
+    'home of resident@example.jp',
+    await measure(lighthouse, executablePath, origin, signedIn),
+    80,
+  );
 }

@@ -342,7 +342,11 @@ async function main(): Promise<void> {
     );
     await homeLines(browser, sandbox.url);
     await rsaEngineLines();
-    await lighthouseLines({ origin: sandbox.url, reset: resetSandbox });
+    await lighthouseLines({
+      origin: sandbox.url,
+      reset: resetSandbox,
+      executablePath: chromiumPath(),
+    });
   } finally {
     await browser.close();
     await sandbox.close();
