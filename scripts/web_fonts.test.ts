@@ -41,6 +41,17 @@ describe('web font stylesheet', () => {
     expect(kana.map((face) => face.weight).sort()).toEqual(['400', '500', '700']);
   });
 
+  it('declares the subsets most text needs last, where a browser looks first', () => {
+    const subsets = faces
+      .filter((face) => face.family === 'Noto Sans JP' && face.weight === '400')
+      .map((face) => /^noto-sans-jp-([a-z-]+|\d+)-400/.exec(face.file)?.[1] ?? '');
+    const numbered = subsets.filter((subset) => /^\d+$/.test(subset)).map(Number);
+    expect(numbered).toEqual([...numbered].sort((a, b) => a - b));
+    expect(subsets.slice(-2)).toEqual(['latin-ext', 'latin']);
+    // Kana ("あ") sit in the last numbered slice, so Japanese text is matched at once.
+    expect(subsets[subsets.length - 5]).toBe(String(Math.max(...numbered)));
+  });
+
   it('names each file by its content hash, beside the stylesheet, and ships nothing unlisted', () => {
     for (const face of faces) {
       const bytes = readFileSync(path.join(dir, 'fonts', face.file));
