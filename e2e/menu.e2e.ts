@@ -33,6 +33,30 @@ test.describe('menu', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('the menu code is fetched once home has loaded, so that opening it needs no network', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const menuChunk = /\/menu_view-[0-9a-f]+\.js$/;
+    let homeLoaded = false;
+    const fetchedAfterLoad: boolean[] = [];
+    page.on('requestfinished', (request) => {
+      if (request.url().endsWith('/user_state_get')) homeLoaded = true;
+    });
+    page.on('request', (request) => {
+      if (menuChunk.test(request.url())) fetchedAfterLoad.push(homeLoaded);
+    });
+    await consent(page);
+    await login(page, 'resident@example.jp');
+    await settled(page);
+    await expect.poll(() => fetchedAfterLoad).toEqual([true]);
+
+    await page.route(menuChunk, (route) => route.abort());
+    await page.getByTestId('home.header.menu').click();
+    await expect(page.getByTestId('menu.view')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('signed out: the short menu offers sign-in, which opens the login screen', async ({
     page,
     consoleErrors,

@@ -34,7 +34,7 @@ import {
 } from './app_shell';
 import { AppFirstView } from './app_first_view';
 import { AppTopView, menuViewOptions } from './app_top_view';
-import { LoadingOverlay, LoadingShield } from './component/loading_service';
+import { LoadingOverlay, LoadingShield, type LoadingService } from './component/loading_service';
 import { ScreenShield } from './component/screen_shield';
 import { ConfirmRegistUserView } from './confirm_regist_user_view';
 import { LoginView } from './login_view';
@@ -53,7 +53,7 @@ import type { RootStackParamList } from './routes';
 const Stack = createStackNavigator<RootStackParamList>();
 
 // Screens off the way to the first screen come in chunks of their own (on the web), fetched once
-// home is up so that a tap there does not wait on the network.
+// home has loaded so that a tap there does not wait on the network.
 const lazyScreens = {
   MenuView: lazyScreen(() => import('./menu_view').then((m) => m.MenuView)),
   NoticeListView: lazyScreen(() => import('./notice_list_view').then((m) => m.NoticeListView)),
@@ -74,16 +74,46 @@ const loadCampaign2 = () => import('./personalization_campaign2_view');
 
 let prefetched = false;
 
-function prefetchOnceHomeIsUp(): void {
+/** Runs `work` when the page is next idle (at once where idle callbacks do not exist). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else work();
+}
+
+/**
+ * Fetches the other screens' chunks once home is up and its opening load has ended: during the
+ * load they would share the network and the main thread with it, while the busy overlay takes
+ * every tap anyway.
+ */
+function prefetchOnceHomeIsUp(loading: LoadingService): void {
   if (prefetched || navigatorKey.current?.getCurrentRoute()?.name !== 'AppTopView') return;
   prefetched = true;
-  const loads = [
-    ...Object.values(lazyScreens).map((s) => s.prefetch()),
-    loadCampaign(),
-    loadCampaign2(),
-  ];
-  for (const load of loads) load.catch((error: unknown) => printExceptionLog(error));
+  let loadSeen = loading.store.getState().loadingFlg;
+  const unsubscribe = loading.store.subscribe((state) => {
+    if (state.loadingFlg) {
+      loadSeen = true;
+      return;
+    }
+    if (!loadSeen) return;
+    unsubscribe();
+    prefetchInTurn([
+      ...Object.values(lazyScreens).map((s) => () => s.prefetch()),
+      loadCampaign,
+      loadCampaign2,
+    ]);
+  });
 }
+
+/** Starts one fetch per idle moment: each adds a script to the page, which is not free. */
+function prefetchInTurn(fetches: readonly (() => Promise<unknown>)[]): void {
+  const [next, ...rest] = fetches;
+  if (next === undefined) return;
+  whenIdle(() => {
+    next().catch((error: unknown) => printExceptionLog(error));
+    prefetchInTurn(rest);
+  });
+}
+
 const { navigatorKey } = NavigationService;
 
 const theme: Theme = {
@@ -229,7 +259,7 @@ function AppFrame() {
           ref={navigatorKey}
           theme={theme}
           documentTitle={{ enabled: false }}
-          onStateChange={prefetchOnceHomeIsUp}
+          onStateChange={() => prefetchOnceHomeIsUp(loading)}
         >
           <Stack.Navigator
             initialRouteName="InitView"
