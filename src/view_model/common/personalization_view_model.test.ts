@@ -79,4 +79,13 @@ describe('PersonalizationViewModel', () => {
     viewModel.clear();
     expect(viewModel.store.getState().equals(new PersonalizationState())).toBe(true);
   });
+
+  it('clear of lists already empty tells no one, so that no tab is redrawn for it', () => {
+    const viewModel = new PersonalizationViewModel();
+    const listener = jest.fn();
+    viewModel.store.subscribe(listener);
+    viewModel.clear();
+    viewModel.clear();
+    expect(listener).not.toHaveBeenCalled();
+  });
 });

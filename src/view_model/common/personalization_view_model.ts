@@ -62,8 +62,14 @@ export class PersonalizationViewModel {
     this.replace('personalizationMyroom', message);
   }
 
+  /**
+   * Empties the three lists. Already empty, it publishes nothing: every tab switch clears, and a
+   * fresh state would hand each tab its lists anew and redraw every tile and picture on it.
+   */
   clear(): void {
-    this.store.setState(new PersonalizationState(), true);
+    const cleared = new PersonalizationState();
+    if (this.store.getState().equals(cleared)) return;
+    this.store.setState(cleared, true);
   }
 
   /** A malformed message is dropped without a trace; the state stays as it was. */
