@@ -6,6 +6,7 @@ import { jsonResponse } from '../platform/http/fake';
 import {
   _appTopProvider,
   loadingServiceProvider,
+  noticeProvider,
   personalizationProvider,
 } from '../provider/providers';
 import { RootScope } from '../provider/root_scope';
@@ -16,9 +17,23 @@ import {
   setUpApi,
   type ApiHandlers,
 } from '../repository/common/api_test_fixture';
+import { makeOverflowStr } from './app_top_header';
 import { AppTopView, couponListParams, serviceListParams } from './app_top_view';
 import { expectControlsNamed } from './testing/controls_named';
 import { renderScreens, settle, Stub, testMetrics } from './testing/screen_harness';
+
+// Counts the room-search tab body's drawings, drawing it as it is.
+const roomSearchDrawn = { count: 0 };
+jest.mock('./oheya_sagashi_view', () => {
+  const actual = jest.requireActual<typeof import('./oheya_sagashi_view')>('./oheya_sagashi_view');
+  return {
+    ...actual,
+    OheyaSagashiView: (props: Parameters<typeof actual.OheyaSagashiView>[0]) => {
+      roomSearchDrawn.count += 1;
+      return actual.OheyaSagashiView(props);
+    },
+  };
+});
 
 const METRICS = { ...testMetrics, insets: { ...testMetrics.insets, top: 20 } };
 const STORE_URL = 'https://store.example/app';
@@ -262,6 +277,21 @@ describe('AppTopView', () => {
     ).toHaveLength(3);
     fireEvent.press(screen.getByTestId('home.footer.subscription'));
     await waitFor(() => expect(fake.urlOpener.opened).toEqual(['https://x/0024']));
+  });
+  it('a tab is not drawn again for a header change, nor for a tab tap with no tiles to clear', async () => {
+    await show({ user_state_get: userState({ point: '10' }) });
+    await opened();
+    await settle();
+    const drawn = roomSearchDrawn.count;
+    await act(() => scope.read(noticeProvider).setNotice('新しいお知らせ'));
+    await waitFor(() =>
+      expect(screen.getByTestId('home.notice')).toHaveTextContent(
+        makeOverflowStr('新しいお知らせ'),
+      ),
+    );
+    fireEvent.press(screen.getByRole('tab', { name: 'お部屋探し' }));
+    await settle();
+    expect(roomSearchDrawn.count).toBe(drawn);
   });
 });
 

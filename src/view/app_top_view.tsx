@@ -3,7 +3,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { Activity, memo, useCallback, useDeferredValue, useState } from 'react';
+import { Activity, memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { appConfig } from '../config';
 import {
@@ -249,7 +249,9 @@ function AppTopFrame({ context, scope }: { context: ScreenContext; scope: RootSc
   const companyCode =
     building !== null && building.companyCd !== '' ? building.companyCd : ALL_COMPANIES;
   const reloType = building !== null && building.reloType !== '' ? building.reloType : '1';
-  const variants = appTopVariants(loginFlg, userState);
+  // Kept while what it is made of stays, so that the tabs (memoised) are not drawn again when
+  // only the header changed, such as when the opening load brings the newest notice.
+  const variants = useMemo(() => appTopVariants(loginFlg, userState), [loginFlg, userState]);
 
   const actions: FooterActions = {
     preferential: () => {
