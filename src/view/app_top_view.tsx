@@ -237,7 +237,7 @@ function HomeTabs({ roomSearchLabel, ...tab }: HomeTabsProps) {
   );
 }
 
-function AppTopFrame({ context, scope }: { context: ScreenContext; scope: RootScope }) {
+function AppTopFrameBody({ context, scope }: { context: ScreenContext; scope: RootScope }) {
   const loginFlg = useWatch(_appTopProvider, (state) => state.loginFlg);
   const userState = useWatch(userProvider, (state) => state.userState);
   const unreadFlg = useWatch(noticeProvider, (state) => state.unreadFlg);
@@ -323,6 +323,25 @@ function AppTopFrame({ context, scope }: { context: ScreenContext; scope: RootSc
       })}
     </View>
   );
+}
+
+/**
+ * The frame is drawn as a transition, which React cuts into slices between frames, right after
+ * a first frame that looks as the launch screen did: the navigator's own update, which replaces
+ * the launch screen, is drawn in one piece, and with the whole frame in it that was the longest
+ * task of the start-up.
+ */
+function AppTopFrame(props: { context: ScreenContext; scope: RootScope }) {
+  const drawn = useDeferredValue(true, false);
+  if (!drawn) {
+    return (
+      <View style={styles.page}>
+        <EmptyAppBar />
+        {backGroundContainer({})}
+      </View>
+    );
+  }
+  return <AppTopFrameBody {...props} />;
 }
 
 /** The home screen: header, notices, the three tabs and the bottom bar. */
