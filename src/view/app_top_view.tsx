@@ -39,6 +39,7 @@ import { footer, type FooterActions } from './app_top_footer';
 import { appUpdateUnforcedDialog } from './app_update_unforced_dialog';
 import { AppText } from './component/app_text';
 import { EmptyAppBar } from './component/empty_app_bar';
+import { LaunchBackdrop } from './component/launch_backdrop';
 import { NOTO_SANS_JP } from './component/font_family';
 import { AppColors, backGroundContainer, useStyleutil } from './component/styleutil';
 import { BaseView, type ScreenContext } from './base_view';
@@ -333,15 +334,7 @@ function AppTopFrameBody({ context, scope }: { context: ScreenContext; scope: Ro
  */
 function AppTopFrame(props: { context: ScreenContext; scope: RootScope }) {
   const drawn = useDeferredValue(true, false);
-  if (!drawn) {
-    return (
-      <View style={styles.page}>
-        <EmptyAppBar />
-        {backGroundContainer({})}
-      </View>
-    );
-  }
-  return <AppTopFrameBody {...props} />;
+  return drawn ? <AppTopFrameBody {...props} /> : <LaunchBackdrop />;
 }
 
 /** The home screen: header, notices, the three tabs and the bottom bar. */

@@ -1,6 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { StyleSheet, View } from 'react-native';
 import { platform } from '../platform';
 import { _initProvider, loadingServiceProvider } from '../provider/providers';
 import type { RootScope } from '../provider/root_scope';
@@ -8,8 +7,7 @@ import { utilReportScreen } from '../util/reporting';
 import { TransitionType } from '../util/transition_type';
 import { viewTransition } from '../util/view_util';
 import { printExceptionLog } from '../util/util';
-import { EmptyAppBar } from './component/empty_app_bar';
-import { backGroundContainer } from './component/styleutil';
+import { LaunchBackdrop } from './component/launch_backdrop';
 import { BaseView, type ScreenContext } from './base_view';
 import type { InitMap, RootStackParamList } from './routes';
 
@@ -62,14 +60,7 @@ export function InitView({ route }: Props) {
       onPostInit={(context, ref) => {
         runLaunch(context, ref, initMap).catch((error: unknown) => printExceptionLog(error));
       }}
-      onBuild={() => (
-        <View style={styles.page} testID="init.view" onLayout={hideSplash}>
-          <EmptyAppBar />
-          {backGroundContainer({})}
-        </View>
-      )}
+      onBuild={() => <LaunchBackdrop testID="init.view" onLayout={hideSplash} />}
     />
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#D11F2E' } });
