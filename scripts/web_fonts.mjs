@@ -33,7 +33,7 @@ export const FACES_CSS = join('fonts', 'faces.css');
  * slices sat among the rare ones, and a full relayout of the home took 23 ms against 16 ms.
  */
 const LATIN_ORDER = ['cyrillic', 'vietnamese', 'latin-ext', 'latin'];
-export function subsetRank(subset) {
+function subsetRank(subset) {
   return /^\d+$/.test(subset) ? Number(subset) : 1000 + LATIN_ORDER.indexOf(subset);
 }
 

@@ -74,10 +74,10 @@ const loadCampaign2 = () => import('./personalization_campaign2_view');
 
 let prefetched = false;
 
-/** Runs `work` when the page is next idle (at once where idle callbacks do not exist). */
+/** Runs `work` when the page is next idle (in a task of its own where idle callbacks do not exist). */
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else work();
+  else setTimeout(work, 0);
 }
 
 /**
