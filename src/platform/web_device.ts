@@ -76,21 +76,13 @@ function legacyDeviceId(): string | null {
   }
 }
 
-/** How long a report waits for a frame at most: a hidden page draws none until it is shown. */
-const FRAME_WAIT_MS = 250;
-
-/** Runs `work` once, in a task after the next frame is drawn, or after `FRAME_WAIT_MS`. */
+/** Runs `work` in a task after the next frame is drawn (after a task, without frames). */
 function afterNextFrame(work: () => void): void {
-  let ran = false;
-  const run = () => {
-    if (ran) return;
-    ran = true;
-    work();
-  };
   if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(run, 0));
+    requestAnimationFrame(() => setTimeout(work, 0));
+  } else {
+    setTimeout(work, 0);
   }
-  setTimeout(run, FRAME_WAIT_MS);
 }
 
 export class WebDevice {
@@ -157,8 +149,8 @@ export class WebDevice {
 
   /**
    * Reports leave once the page has drawn what the user did, in the order they were made: a
-   * phone hands them to its native analytics client, while here each request's set-up took about
-   * 2 ms of the tap that made it (two per tab switch).
+   * phone's analytics client sends them off the UI thread, and here each request's set-up took
+   * about 2 ms from the tap that made it (two per tab switch).
    */
   report(kind: ReportKind, name: string, data: unknown): Promise<void> {
     return new Promise<void>((resolve, reject) => {
