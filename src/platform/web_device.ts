@@ -76,15 +76,6 @@ function legacyDeviceId(): string | null {
   }
 }
 
-/** Runs `work` in a task after the next frame is drawn (after a task, without frames). */
-function afterNextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(work, 0));
-  } else {
-    setTimeout(work, 0);
-  }
-}
-
 export class WebDevice {
   private source: EventSource | null = null;
   private retryMs = FIRST_RETRY_MS;
@@ -147,17 +138,8 @@ export class WebDevice {
     return this.post('/__sandbox/device/answer', { callId, answer });
   }
 
-  /**
-   * Reports leave once the page has drawn what the user did, in the order they were made: a
-   * phone's analytics client sends them off the UI thread, and here each request's set-up took
-   * about 2 ms from the tap that made it (two per tab switch).
-   */
   report(kind: ReportKind, name: string, data: unknown): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      afterNextFrame(() => {
-        this.post('/__sandbox/device/report', { kind, name, data }).then(resolve, reject);
-      });
-    });
+    return this.post('/__sandbox/device/report', { kind, name, data });
   }
 
   private async post(path: string, body: unknown): Promise<void> {
