@@ -213,7 +213,21 @@ const MISSING_PICTURE_PATH = '/__sandbox/images/missing/';
  * Every journey starts from the seed and a fresh browser context, and fails on console errors
  * and on any credential in clear in the console or the sandbox's log.
  */
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = base.extend<{ consoleErrors: string[]; reportWatch: void }>({
+  reportWatch: [
+    async ({ page }, use) => {
+      const pending = new Set<Request>();
+      reportsInFlight.set(page, pending);
+      const done = (request: Request) => pending.delete(request);
+      page.on('request', (request) => {
+        if (request.url().includes(REPORT_PATH)) pending.add(request);
+      });
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
+      await use();
+    },
+    { auto: true },
+  ],
   consoleErrors: [
     async ({ page, context }, use) => {
       const errors: string[] = [];
@@ -280,7 +294,17 @@ export async function signInToHome(page: Page, id: string): Promise<void> {
   await settled(page);
 }
 
-/** Waits until no operation holds the busy overlay. */
+const REPORT_PATH = '/__sandbox/device/report';
+const reportsInFlight = new WeakMap<Page, Set<Request>>();
+
+/**
+ * Waits until no operation holds the busy overlay, and until the reports made so far have reached
+ * the sandbox: the page sends them after its next frame.
+ */
 export async function settled(page: Page): Promise<void> {
   await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+  await expect.poll(() => reportsInFlight.get(page)?.size ?? 0).toBe(0);
 }

@@ -76,7 +76,17 @@ function legacyDeviceId(): string | null {
   }
 }
 
+/** How long reports wait for a frame at most: a hidden page draws none until it is shown. */
+const FRAME_WAIT_MS = 250;
+
+interface QueuedReport {
+  readonly body: { kind: ReportKind; name: string; data: unknown };
+  readonly resolve: () => void;
+  readonly reject: (error: unknown) => void;
+}
+
 export class WebDevice {
+  private readonly reports: QueuedReport[] = [];
   private source: EventSource | null = null;
   private retryMs = FIRST_RETRY_MS;
   private id: Promise<string> | null = null;
@@ -138,8 +148,39 @@ export class WebDevice {
     return this.post('/__sandbox/device/answer', { callId, answer });
   }
 
+  /**
+   * Reports leave in the order they were made, in a task after the page has drawn what the user
+   * did (a phone's analytics client sends them off the UI thread; here each request's set-up
+   * took about 2 ms of the tap that made it, two per tab switch), or at once when the page goes.
+   */
   report(kind: ReportKind, name: string, data: unknown): Promise<void> {
-    return this.post('/__sandbox/device/report', { kind, name, data });
+    return new Promise<void>((resolve, reject) => {
+      if (this.reports.length === 0) this.scheduleReports();
+      this.reports.push({ body: { kind, name, data }, resolve, reject });
+    });
+  }
+
+  private scheduleReports(): void {
+    const canListen = typeof addEventListener === 'function';
+    let sent = false;
+    const send = () => {
+      if (sent) return;
+      sent = true;
+      clearTimeout(fallback);
+      if (canListen) removeEventListener('pagehide', send);
+      this.sendReports();
+    };
+    const fallback = setTimeout(send, FRAME_WAIT_MS);
+    if (canListen) addEventListener('pagehide', send);
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(send, 0));
+    }
+  }
+
+  private sendReports(): void {
+    for (const { body, resolve, reject } of this.reports.splice(0)) {
+      this.post('/__sandbox/device/report', body).then(resolve, reject);
+    }
   }
 
   private async post(path: string, body: unknown): Promise<void> {
