@@ -124,14 +124,41 @@ function build<T>(recordType: RecordConstructor<T>, json: unknown): T {
 }
 
 /**
+ * Whether `json` passes the class's struct, found without the checker: its generators cost
+ * about 20 ms for a full catalogue on a phone-class CPU, and bodies that pass are the rule. It
+ * accepts exactly what the struct accepts; a body it refuses goes to the checker for the report.
+ */
+function conforms(recordType: RecordConstructor<unknown>, json: unknown): boolean {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;
+  const members = json as Readonly<Record<string, unknown>>;
+  for (const field of Object.values(recordType.recordFields)) {
+    const value = members[field.key];
+    if (value === undefined || value === null) continue;
+    const { shape } = field;
+    if (shape.kind === 'text') {
+      if (typeof value !== 'string') return false;
+    } else if (shape.kind === 'record') {
+      if (!conforms(shape.type, value)) return false;
+    } else {
+      if (!Array.isArray(value)) return false;
+      // Indexed, not iterated with `every`: a hole is an element the struct refuses.
+      for (let i = 0; i < value.length; i++) if (!conforms(shape.type, value[i])) return false;
+    }
+  }
+  return true;
+}
+
+/**
  * Decodes a JSON object into a record of the class: every listed member is read (missing and
  * null members take their defaults), members not listed are ignored, anything else throws.
  */
 export function decodeRecord<T>(recordType: RecordConstructor<T>, json: unknown): T {
-  try {
-    assert(json, structOf(recordType));
-  } catch (cause) {
-    throw new DecodeError(recordType.recordName, cause);
+  if (!conforms(recordType, json)) {
+    try {
+      assert(json, structOf(recordType));
+    } catch (cause) {
+      throw new DecodeError(recordType.recordName, cause);
+    }
   }
   return build(recordType, json);
 }
