@@ -13,7 +13,7 @@ const OBSERVE_MS = 10_000;
 const AUTOPLAY_MS = 3000;
 const ANIMATION_MS = 800;
 const WAIT_MS = 30_000;
-/** The carousel's code comes in a chunk of its own, fetched once the tab is up. */
+/** How long the my-room tab may take to show its first carousel. */
 const CAROUSEL_WAIT_MS = 10_000;
 const TRACE_CATEGORIES = ['-*', 'toplevel', 'disabled-by-default-devtools.timeline'];
 const REFERENCE = 'reference';
@@ -214,7 +214,7 @@ async function carouselsOn(page: Page): Promise<Carousel[]> {
       () => false,
     );
   if (!found) return [];
-  // Their pictures arrive with the carousel's chunk.
+  // Their pictures are still arriving.
   await page.waitForTimeout(SETTLE_MS);
   return page.$$eval(`${body} [data-testid$=".carousel"]`, (carousels) =>
     carousels.map((carousel) => {

@@ -79,6 +79,18 @@ test.describe('my-room tab of a resident', () => {
     await expect.poll(() => currentItem(page, 'coupons.carousel')).not.toBe(before);
     await snap(page, 'my-room-resident-coupons-advanced');
 
+    // Scrolled by the user far past the loop's start, it comes to rest on a member and plays on.
+    const strip = await part(page, 'coupons.carousel').boundingBox();
+    if (strip === null) throw new Error('no carousel');
+    await page.mouse.move(strip.x + strip.width / 2, strip.y + strip.height / 2);
+    await page.mouse.wheel(-2000, 0);
+    await page.waitForTimeout(500);
+    const rested = await currentItem(page, 'coupons.carousel');
+    expect(rested).toMatch(/^クーポン0[1-3]$/);
+    await expect
+      .poll(() => currentItem(page, 'coupons.carousel'), { timeout: 6000 })
+      .not.toBe(rested);
+
     await body(page).evaluate((node) => node.scrollTo({ top: 0 }));
     await opensPage(
       page,

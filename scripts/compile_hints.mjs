@@ -8,11 +8,8 @@ import { pathToFileURL } from 'node:url';
 
 export const HINT = '//# allFunctionsCalledOnLoad';
 const CHUNKS = join('_expo', 'static', 'js', 'web');
-/**
- * Beside the page's own scripts: the screens' chunk, fetched during the start-up wait, and the
- * banner carousel's, which every home screen runs.
- */
-const START_UP_CHUNKS = [/^my_app-[0-9a-f]+\.js$/, /^banner_carousel_chunk-[0-9a-f]+\.js$/];
+/** Beside the page's own scripts: the screens' chunk, fetched during the start-up wait. */
+const START_UP_CHUNKS = [/^my_app-[0-9a-f]+\.js$/];
 
 /** Adds the hint to the start-up scripts of the build in `dist`; answers their names. */
 export async function writeCompileHints(dist) {

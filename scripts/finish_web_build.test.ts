@@ -19,12 +19,7 @@ function exportFixture(dir: string): void {
     '<link rel="preload" as="image" href="%LAUNCH_ARTWORK%"><img src="%LAUNCH_ARTWORK%">' +
       '<script src="/_expo/static/js/web/index-aa.js" defer></script>',
   );
-  for (const name of [
-    'index-aa.js',
-    'my_app-bb.js',
-    'banner_carousel_chunk-dd.js',
-    'menu_view-cc.js',
-  ]) {
+  for (const name of ['index-aa.js', 'my_app-bb.js', 'menu_view-cc.js']) {
     writeFileSync(path.join(chunks, name), `__d(function(){/* ${name} */});\n`.repeat(20));
   }
 }

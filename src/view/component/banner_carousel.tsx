@@ -1,77 +1,183 @@
-import {
-  Component,
-  lazy,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
-import { View } from 'react-native';
-import { printExceptionLog } from '../../util/util';
+import { Fragment, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
 import { carouselHeight } from './banner_carousel_layout';
-import type { BannerCarouselProps } from './banner_carousel_view';
+import {
+  AUTOPLAY_INTERVAL_MS,
+  CarouselItem,
+  CYCLE_FROM,
+  loopPages,
+  PAGE_ANIMATION_MS,
+  PAGE_SHARE,
+  StillRow,
+  useReduceMotion,
+  type BannerCarouselProps,
+} from './banner_carousel_item';
 import { useScale } from './scale';
 
-export type { BannerCarouselProps } from './banner_carousel_view';
+export type { BannerCarouselProps } from './banner_carousel_item';
 
-// The carousel brings the gesture and animation stack, which the first screen's bundle does
-// without on the web: it comes in one chunk of its own, gesture root included.
-const LazyCarousel = lazy(async (): Promise<{ default: ComponentType<BannerCarouselProps> }> => ({
-  default: (await import('./banner_carousel_chunk')).WebCarousel,
-}));
+/**
+ * Pages copied before and after the loop, so that the strip is never bare at either end: two
+ * and a half pages show at once.
+ */
+const EDGE = 3;
+/** A scroll that has had no event for this long has come to rest. */
+const REST_MS = 120;
 
-/** Keeps the carousel's place while its code loads, or when it cannot be fetched. */
-function Reserved({ itemHeight }: { itemHeight: number }) {
-  const scale = useScale();
-  return <View style={{ width: scale.columnWidth, height: carouselHeight(scale.w, itemHeight) }} />;
+/** The timing curve the phones' carousel uses by default (ease in and out, quadratic). */
+function easeInOut(t: number): number {
+  return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
 }
 
-class LoadFailure extends Component<
-  { itemHeight: number; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
+/** Sets the strip's offset with snapping off, so that the browser does not pull it aside. */
+function place(node: HTMLElement, left: number): void {
+  node.style.scrollSnapType = 'none';
+  node.scrollLeft = left;
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    printExceptionLog(error);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? (
-      <Reserved itemHeight={this.props.itemHeight} />
-    ) : (
-      this.props.children
-    );
-  }
+function releaseSnap(node: HTMLElement): void {
+  node.style.scrollSnapType = '';
 }
 
 /**
- * The carousel is set up in the frame after its page is first drawn: it sits below the fold,
- * and its animation set-up would otherwise hold back the page it is on.
+ * Three or more members on the web: a strip that the browser scrolls itself (a finger's swipe,
+ * a trackpad) and that snaps to pages, moved on by the app every 3 s with an 800 ms animation.
+ * The loop runs over copies at both ends: once the strip comes to rest on a copy it jumps,
+ * unseen, to the page the copy stands for. No animation library: the only work per frame is
+ * one scroll offset, and the page around it is never drawn again.
  */
-function useAfterFirstFrame(): boolean {
-  const [ready, setReady] = useState(false);
+function LoopingStrip({ banners, testID, ...item }: BannerCarouselProps) {
+  const scale = useScale();
+  const width = scale.columnWidth;
+  const page = width * PAGE_SHARE;
+  const pages = loopPages(banners);
+  const count = pages.length;
+  const strip = [...pages.slice(-EDGE), ...pages, ...pages.slice(0, EDGE)];
+  const scroller = useRef<ScrollView>(null);
+  // The page the strip stands at, counted in `pages`; only that one is reachable.
+  const [current, setCurrent] = useState(0);
+  const reduceMotion = useReduceMotion();
+  const [focused, setFocused] = useState(false);
+  const [touched, setTouched] = useState(false);
+  const moving = useRef(false);
+
+  const node = () => (scroller.current?.getScrollableNode() ?? null) as HTMLElement | null;
+
+  // Placed on its first page once, before it is first painted; a tab shown again keeps its page.
+  const placed = useRef(false);
+  useLayoutEffect(() => {
+    const element = node();
+    if (placed.current || element === null) return;
+    placed.current = true;
+    place(element, EDGE * page);
+    releaseSnap(element);
+  }, [page]);
+
+  /** Where the strip came to rest: a copy turns into the page it stands for. */
+  const settle = () => {
+    const element = node();
+    if (element === null) return;
+    const at = Math.round(element.scrollLeft / page) - EDGE;
+    const index = ((at % count) + count) % count;
+    if (index !== at) {
+      place(element, (index + EDGE) * page);
+      releaseSnap(element);
+    }
+    setCurrent(index);
+  };
+
+  // A scroll of the user's, or a finger lifted: once all is still, the strip plays on from there.
+  const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onScroll = () => {
+    if (moving.current) return;
+    if (rest.current !== null) clearTimeout(rest.current);
+    rest.current = setTimeout(() => {
+      settle();
+      setTouched(false);
+    }, REST_MS);
+  };
+  useEffect(
+    () => () => {
+      if (rest.current !== null) clearTimeout(rest.current);
+    },
+    [],
+  );
+
+  const settleMove = useEffectEvent(settle);
+  const playing = !reduceMotion && !focused && !touched;
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setReady(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return ready;
+    const element = node();
+    if (!playing || element === null) return undefined;
+    let frame = 0;
+    const timer = setTimeout(() => {
+      const from = element.scrollLeft;
+      const to = (current + 1 + EDGE) * page;
+      const start = performance.now();
+      moving.current = true;
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / PAGE_ANIMATION_MS);
+        place(element, from + (to - from) * easeInOut(t));
+        if (t < 1) {
+          frame = requestAnimationFrame(step);
+          return;
+        }
+        moving.current = false;
+        releaseSnap(element);
+        settleMove();
+      };
+      frame = requestAnimationFrame(step);
+    }, AUTOPLAY_INTERVAL_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      if (moving.current) {
+        moving.current = false;
+        releaseSnap(element);
+        settleMove();
+      }
+    };
+  }, [playing, current, page]);
+
+  return (
+    <View onFocus={() => setFocused(true)} onBlur={() => setFocused(false)}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        // A finger on the strip holds it still until the scroll it makes has come to rest.
+        onTouchStart={() => setTouched(true)}
+        onTouchEnd={onScroll}
+        style={{ width, height: carouselHeight(scale.w, item.itemHeight), flexGrow: 0 }}
+        testID={testID}
+      >
+        {strip.map((banner, position) => {
+          const index = position - EDGE;
+          const inLoop = index >= 0 && index < count;
+          return (
+            <Fragment key={position}>
+              <CarouselItem
+                {...item}
+                banner={banner}
+                reachable={index === current}
+                testID={inLoop ? `${testID}.${index}` : undefined}
+              />
+            </Fragment>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
 }
 
+/**
+ * Banner pictures side by side, each page 0.4 of the width: three or more loop and advance on
+ * their own, fewer stand in a plain row.
+ */
 export function BannerCarousel(props: BannerCarouselProps) {
-  const ready = useAfterFirstFrame();
   if (props.banners.length === 0) return null;
-  if (!ready) return <Reserved itemHeight={props.itemHeight} />;
-  return (
-    <LoadFailure itemHeight={props.itemHeight}>
-      <Suspense fallback={<Reserved itemHeight={props.itemHeight} />}>
-        <LazyCarousel {...props} />
-      </Suspense>
-    </LoadFailure>
-  );
+  if (props.banners.length < CYCLE_FROM) return <StillRow {...props} />;
+  return <LoopingStrip {...props} />;
 }
