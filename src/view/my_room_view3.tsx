@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { BannerInfoModel } from '../model/app_info_get_model/banner_info_model';
@@ -16,6 +15,7 @@ import { makeDisplayRoomName } from '../util/room_name';
 import { decorative } from './component/a11y';
 import { AppText } from './component/app_text';
 import { BannerCarousel } from './component/banner_carousel';
+import { GradientBand } from './component/gradient_band';
 import { GradientLine } from './component/gradient_line';
 import { PersonalizationTileStrip } from './component/personalization_tile_strip';
 import {
@@ -339,8 +339,9 @@ export function MyRoomView3({
           {padding(w(20))}
         </>
       )}
-      <LinearGradient
+      <GradientBand
         colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.08)']}
+        direction="down"
         style={[styles.band, { height: w(6) }]}
       />
       <View

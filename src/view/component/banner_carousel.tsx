@@ -1,4 +1,12 @@
-import { Fragment, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Fragment,
+  startTransition,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ScrollView, View } from 'react-native';
 import { carouselHeight } from './banner_carousel_layout';
 import {
@@ -173,11 +181,33 @@ function LoopingStrip({ banners, testID, ...item }: BannerCarouselProps) {
 }
 
 /**
+ * The strip is drawn after the page it is on, in a commit of its own: it sits below the fold, and
+ * its dozen pictures would otherwise lengthen the task that first draws that page.
+ */
+function useAfterPage(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setReady(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return ready;
+}
+
+/**
  * Banner pictures side by side, each page 0.4 of the width: three or more loop and advance on
  * their own, fewer stand in a plain row.
  */
 export function BannerCarousel(props: BannerCarouselProps) {
+  const ready = useAfterPage();
+  const scale = useScale();
   if (props.banners.length === 0) return null;
   if (props.banners.length < CYCLE_FROM) return <StillRow {...props} />;
+  if (!ready) {
+    return (
+      <View
+        style={{ width: scale.columnWidth, height: carouselHeight(scale.w, props.itemHeight) }}
+      />
+    );
+  }
   return <LoopingStrip {...props} />;
 }

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, memo, useEffect, useState } from 'react';
 import { AccessibilityInfo, Pressable, ScrollView, View } from 'react-native';
 import type { BannerInfoModel } from '../../model/app_info_get_model/banner_info_model';
 import { carouselHeight, SHADOW_ROOM } from './banner_carousel_layout';
@@ -68,8 +68,11 @@ interface CarouselItemProps extends Omit<BannerCarouselProps, 'banners' | 'testI
   readonly testID: string | undefined;
 }
 
-/** One page: the banner's picture with the gap on its left. */
-export function CarouselItem({
+/**
+ * One page: the banner's picture with the gap on its left. Memoised: a step of the carousel
+ * changes two items, the one it leaves and the one it comes to.
+ */
+export const CarouselItem = memo(function CarouselItem({
   banner,
   reachable,
   itemWidth,
@@ -120,7 +123,7 @@ export function CarouselItem({
       )}
     </View>
   );
-}
+});
 
 /** One or two members: a plain row, every one of them reachable. */
 export function StillRow({ banners, testID, ...item }: BannerCarouselProps) {

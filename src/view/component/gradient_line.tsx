@@ -1,5 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
+import { GradientBand } from './gradient_band';
 import { useScale } from './scale';
 
 export interface GradientLineProps {
@@ -15,10 +15,9 @@ const LINE_HEIGHT = 4;
 export function GradientLine({ from, to, testID }: GradientLineProps) {
   const { w } = useScale();
   return (
-    <LinearGradient
+    <GradientBand
       colors={[from, to]}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
+      direction="right"
       style={[styles.line, { height: w(LINE_HEIGHT) }]}
       testID={testID}
     />
