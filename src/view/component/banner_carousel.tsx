@@ -94,15 +94,26 @@ function LoopingStrip({ banners, testID, ...item }: BannerCarouselProps) {
     setCurrent(index);
   };
 
-  // A scroll of the user's, or a finger lifted: once all is still, the strip plays on from there.
+  // A scroll of the user's, or a finger lifted: once all is still and no finger is on the strip,
+  // it plays on from where it rests.
   const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fingerDown = useRef(false);
   const onScroll = () => {
     if (moving.current) return;
     if (rest.current !== null) clearTimeout(rest.current);
     rest.current = setTimeout(() => {
+      if (fingerDown.current) return;
       settle();
       setTouched(false);
     }, REST_MS);
+  };
+  const onFingerDown = () => {
+    fingerDown.current = true;
+    setTouched(true);
+  };
+  const onFingerUp = () => {
+    fingerDown.current = false;
+    onScroll();
   };
   useEffect(
     () => () => {
@@ -155,9 +166,10 @@ function LoopingStrip({ banners, testID, ...item }: BannerCarouselProps) {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
-        // A finger on the strip holds it still until the scroll it makes has come to rest.
-        onTouchStart={() => setTouched(true)}
-        onTouchEnd={onScroll}
+        // A finger on the strip holds it still, until it is lifted and the scroll has come to rest.
+        onTouchStart={onFingerDown}
+        onTouchEnd={onFingerUp}
+        onTouchCancel={onFingerUp}
         style={{ width, height: carouselHeight(scale.w, item.itemHeight), flexGrow: 0 }}
         testID={testID}
       >
