@@ -162,11 +162,14 @@ function LoopingStrip({ banners, testID, ...item }: BannerCarouselProps) {
       <ScrollView
         ref={scroller}
         horizontal
+        // react-native-web: `scroll-snap-type: x mandatory`, each child wrapped with
+        // `scroll-snap-align: start` (ScrollView/index.js, lines 533–552 and 616–624).
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
         // A finger on the strip holds it still, until it is lifted and the scroll has come to rest.
+        // The scroll view passes its touch events on (ScrollView/index.js, lines 101–105, 173–176).
         onTouchStart={onFingerDown}
         onTouchEnd={onFingerUp}
         onTouchCancel={onFingerUp}
