@@ -14,6 +14,24 @@ async function offset(page: Page): Promise<number> {
   return page.getByTestId(STRIP).evaluate((node) => Math.round(node.scrollLeft));
 }
 
+/**
+ * The strip's offset once the browser has applied every move sent: a touch move's scroll reaches
+ * `scrollLeft` a frame or more after the event's dispatch returns, later still on a busy machine.
+ */
+async function steadyOffset(page: Page): Promise<number> {
+  let last = await offset(page);
+  await expect
+    .poll(async () => {
+      await page.waitForTimeout(300);
+      const now = await offset(page);
+      const steady = now === last;
+      last = now;
+      return steady;
+    })
+    .toBe(true);
+  return last;
+}
+
 /** A finger down on the strip at (x, y), moved left by `distance` in small steps, kept down. */
 async function swipeLeft(client: CDPSession, x: number, y: number, distance: number) {
   await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
@@ -40,7 +58,7 @@ test.describe('a looping carousel under a finger', () => {
 
     const before = await current(page);
     await swipeLeft(client, box.x + box.width * 0.8, box.y + box.height / 2, 200);
-    const held = await offset(page);
+    const held = await steadyOffset(page);
     await page.waitForTimeout(4500);
     expect(await offset(page)).toBe(held);
     await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
