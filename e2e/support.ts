@@ -299,12 +299,21 @@ const reportsInFlight = new WeakMap<Page, Set<Request>>();
 
 /**
  * Waits until no operation holds the busy overlay, and until the reports made so far have reached
- * the sandbox: the page sends them after its next frame.
+ * the sandbox: the page sends them after its next frame, one request at a time, the next as soon
+ * as the one before is answered. So none in flight counts only if none has started after a task
+ * of the page's own, which runs after the page has seen the last answer.
  */
 export async function settled(page: Page): Promise<void> {
   await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
   await page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
   );
-  await expect.poll(() => reportsInFlight.get(page)?.size ?? 0).toBe(0);
+  const inFlight = () => reportsInFlight.get(page)?.size ?? 0;
+  await expect
+    .poll(async () => {
+      if (inFlight() > 0) return false;
+      await page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+      return inFlight() === 0;
+    })
+    .toBe(true);
 }

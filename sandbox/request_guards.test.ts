@@ -65,7 +65,7 @@ describe('a deeply nested body', () => {
   it.each([
     ['/__sandbox/faults', `[{"endpoint":"app_info_get","body":${deep}}]`],
     ['/__sandbox/native', `{"method":"m","arguments":${deep}}`],
-    ['/__sandbox/device/report', `{"kind":"analytics","name":"n","data":${deep}}`],
+    ['/__sandbox/device/report', `[{"kind":"analytics","name":"n","data":${deep}}]`],
   ])('answers %s with 400 and records nothing', async (path, body) => {
     const reply = await post(path, body, JSON_TYPE);
     expect(reply.status).toBe(400);
@@ -80,7 +80,7 @@ describe('a deeply nested body', () => {
   it('takes a body nested as deeply as real messages are', async () => {
     const reply = await post(
       '/__sandbox/device/report',
-      `{"kind":"channel","name":"n","data":${nested(20)}}`,
+      `[{"kind":"channel","name":"n","data":${nested(20)}}]`,
       JSON_TYPE,
     );
     expect(reply.status).toBe(204);
@@ -95,7 +95,7 @@ describe('the control API and the device report', () => {
     ['/__sandbox/state', '{"appVersion":"unsupported"}'],
     ['/__sandbox/push', '{"title":"t"}'],
     ['/__sandbox/faults', '{"endpoint":"app_info_get","status":500}'],
-    ['/__sandbox/device/report', '{"kind":"analytics","name":"n"}'],
+    ['/__sandbox/device/report', '[{"kind":"analytics","name":"n"}]'],
   ];
 
   it.each([

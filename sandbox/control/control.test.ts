@@ -186,41 +186,44 @@ describe('event log', () => {
     expect((await harness.events()).map((entry) => entry.seq)).toEqual([seq + 1]);
   });
 
-  it('records what the device reports', async () => {
-    const report = {
-      kind: 'analytics',
-      name: 'screen_view',
-      data: { screen_name: '起動画面', screen_class: 'G0001' },
-    };
-    const reply = await fetch(`${harness.url}__sandbox/device/report`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(report),
-    });
-    expect(reply.status).toBe(204);
-    expect((await harness.events()).slice(-1)[0]).toMatchObject(report);
+  it('records what the device reports, in the order of its list', async () => {
+    const report = (body: unknown) =>
+      fetch(`${harness.url}__sandbox/device/report`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const views = [
+      {
+        kind: 'analytics',
+        name: 'screen_view',
+        data: { screen_name: '起動画面', screen_class: 'G0001' },
+      },
+      { kind: 'personalization', name: 'sendClickthrough', data: { campaignId: 'CP-1' } },
+      { kind: 'analytics', name: 'url_link', data: { url: 'https://www.localhost/' } },
+    ];
+    expect((await report(views)).status).toBe(204);
+    expect((await harness.events()).slice(-3)).toMatchObject(views);
     // The user's identity handed to the personalization engine is logged masked.
-    await fetch(`${harness.url}__sandbox/device/report`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
+    await report([
+      {
         kind: 'personalization',
         name: 'sendUserId',
         data: { userId: 'APP-1', userIdHash: 'h', guestId: 'C-1', emailAddress: 'a@example.jp' },
-      }),
-    });
+      },
+    ]);
     expect((await harness.events()).slice(-1)[0]?.data).toEqual({
       userId: '***',
       userIdHash: 'h',
       guestId: '***',
       emailAddress: '***',
     });
-    const bad = await fetch(`${harness.url}__sandbox/device/report`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ kind: 'api', name: 'login' }),
-    });
-    expect(bad.status).toBe(400);
+    // A list with one bad member, an empty list and a bare report are refused whole.
+    const before = (await harness.events()).length;
+    for (const bad of [[views[0], { kind: 'api', name: 'login' }], [], views[0]]) {
+      expect((await report(bad)).status).toBe(400);
+    }
+    expect(await harness.events()).toHaveLength(before);
   });
 });
 

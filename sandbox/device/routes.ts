@@ -19,6 +19,9 @@ const reportSchema = z.strictObject({
   data: z.unknown().optional(),
 });
 
+/** The reports a page made before one departure, logged in the order it made them. */
+const reportsSchema = z.array(reportSchema).min(1).max(500);
+
 /** The web build's native side: push and inbound calls down a stream, answers and reports up. */
 export function registerDeviceRoutes(app: FastifyInstance, { hub, events }: DeviceRouteDeps): void {
   const onApp = { constraints: { site: 'app' } };
@@ -48,9 +51,10 @@ export function registerDeviceRoutes(app: FastifyInstance, { hub, events }: Devi
   });
 
   app.post('/__sandbox/device/report', changing, (request, reply) => {
-    const report = readPayload(reportSchema, request.body, reply);
-    if (report === null) return reply;
-    events.add(report.kind, report.name, maskSecrets(report.data ?? null));
+    const reports = readPayload(reportsSchema, request.body, reply);
+    if (reports === null) return reply;
+    for (const report of reports)
+      events.add(report.kind, report.name, maskSecrets(report.data ?? null));
     return reply.code(204).send();
   });
 }

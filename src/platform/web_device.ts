@@ -87,6 +87,7 @@ interface QueuedReport {
 
 export class WebDevice {
   private readonly reports: QueuedReport[] = [];
+  private reportsSent: Promise<void> = Promise.resolve();
   private source: EventSource | null = null;
   private retryMs = FIRST_RETRY_MS;
   private id: Promise<string> | null = null;
@@ -152,6 +153,8 @@ export class WebDevice {
    * Reports leave in the order they were made, in a task after the page has drawn what the user
    * did (a phone's analytics client sends them off the UI thread; here each request's set-up
    * took about 2 ms of the tap that made it, two per tab switch), or at once when the page goes.
+   * Those made before one departure go in one request, and a request leaves only once the one
+   * before it has been answered: two requests in flight may reach the sandbox in either order.
    */
   report(kind: ReportKind, name: string, data: unknown): Promise<void> {
     return new Promise<void>((resolve, reject) => {
@@ -163,24 +166,35 @@ export class WebDevice {
   private scheduleReports(): void {
     const canListen = typeof addEventListener === 'function';
     let sent = false;
-    const send = () => {
+    const send = (pageGoes: boolean) => {
       if (sent) return;
       sent = true;
       clearTimeout(fallback);
-      if (canListen) removeEventListener('pagehide', send);
-      this.sendReports();
+      if (canListen) removeEventListener('pagehide', onPageHide);
+      this.sendReports(pageGoes);
     };
-    const fallback = setTimeout(send, FRAME_WAIT_MS);
-    if (canListen) addEventListener('pagehide', send);
+    const onPageHide = () => send(true);
+    const fallback = setTimeout(() => send(false), FRAME_WAIT_MS);
+    if (canListen) addEventListener('pagehide', onPageHide);
     if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => setTimeout(send, 0));
+      requestAnimationFrame(() => setTimeout(() => send(false), 0));
     }
   }
 
-  private sendReports(): void {
-    for (const { body, resolve, reject } of this.reports.splice(0)) {
-      this.post('/__sandbox/device/report', body).then(resolve, reject);
-    }
+  /** A page that goes cannot wait for an answer: its last reports leave at once. */
+  private sendReports(pageGoes: boolean): void {
+    const batch = this.reports.splice(0);
+    const post = () =>
+      this.post(
+        '/__sandbox/device/report',
+        batch.map(({ body }) => body),
+      );
+    const sent = pageGoes ? post() : this.reportsSent.then(post);
+    this.reportsSent = sent.catch(() => undefined);
+    sent.then(
+      () => batch.forEach(({ resolve }) => resolve()),
+      (error: unknown) => batch.forEach(({ reject }) => reject(error)),
+    );
   }
 
   private async post(path: string, body: unknown): Promise<void> {
