@@ -96,4 +96,27 @@ describe('WebDevice reports', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(posted).toEqual(['tap', 'last']);
   });
+
+  it('that wait behind an unanswered request still leave when the page goes', async () => {
+    const page = new EventTarget();
+    Object.assign(globalThis, {
+      addEventListener: page.addEventListener.bind(page),
+      removeEventListener: page.removeEventListener.bind(page),
+    });
+    unanswered = [];
+    const device = new WebDevice(new FakeDebugLog());
+    void reportAll(device, ['tap']);
+    await jest.advanceTimersByTimeAsync(250);
+    void reportAll(device, ['waiting']);
+    await jest.advanceTimersByTimeAsync(250);
+    expect(posted).toEqual(['tap']);
+    void reportAll(device, ['last']);
+    page.dispatchEvent(new Event('pagehide'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(posted).toEqual(['tap', 'waiting+last']);
+    // The answer that comes after sends nothing twice.
+    unanswered.shift()?.();
+    await jest.advanceTimersByTimeAsync(300);
+    expect(posted).toEqual(['tap', 'waiting+last']);
+  });
 });

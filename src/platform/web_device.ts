@@ -87,7 +87,10 @@ interface QueuedReport {
 
 export class WebDevice {
   private readonly reports: QueuedReport[] = [];
-  private reportsSent: Promise<void> = Promise.resolve();
+  private reportInFlight = false;
+  /** A departure came while a list was in flight: what was made by then leaves on its answer. */
+  private departureDue = false;
+  private pageHideHeard = false;
   private source: EventSource | null = null;
   private retryMs = FIRST_RETRY_MS;
   private id: Promise<string> | null = null;
@@ -158,40 +161,57 @@ export class WebDevice {
    */
   report(kind: ReportKind, name: string, data: unknown): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      if (this.reports.length === 0) this.scheduleReports();
+      if (this.reports.length === 0) this.scheduleDeparture();
       this.reports.push({ body: { kind, name, data }, resolve, reject });
     });
   }
 
-  private scheduleReports(): void {
-    const canListen = typeof addEventListener === 'function';
-    let sent = false;
-    const send = (pageGoes: boolean) => {
-      if (sent) return;
-      sent = true;
+  private scheduleDeparture(): void {
+    this.listenForPageHide();
+    let departed = false;
+    const depart = () => {
+      if (departed) return;
+      departed = true;
       clearTimeout(fallback);
-      if (canListen) removeEventListener('pagehide', onPageHide);
-      this.sendReports(pageGoes);
+      this.depart();
     };
-    const onPageHide = () => send(true);
-    const fallback = setTimeout(() => send(false), FRAME_WAIT_MS);
-    if (canListen) addEventListener('pagehide', onPageHide);
+    const fallback = setTimeout(depart, FRAME_WAIT_MS);
     if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => setTimeout(() => send(false), 0));
+      requestAnimationFrame(() => setTimeout(depart, 0));
     }
   }
 
-  /** A page that goes cannot wait for an answer: its last reports leave at once. */
-  private sendReports(pageGoes: boolean): void {
+  private depart(): void {
+    if (this.reportInFlight) {
+      this.departureDue = true;
+      return;
+    }
+    this.departureDue = false;
     const batch = this.reports.splice(0);
-    const post = () =>
-      this.post(
-        '/__sandbox/device/report',
-        batch.map(({ body }) => body),
-      );
-    const sent = pageGoes ? post() : this.reportsSent.then(post);
-    this.reportsSent = sent.catch(() => undefined);
-    sent.then(
+    if (batch.length === 0) return;
+    this.reportInFlight = true;
+    void this.postReports(batch).finally(() => {
+      this.reportInFlight = false;
+      if (this.departureDue) this.depart();
+    });
+  }
+
+  /** A page that goes cannot wait for an answer: all it has not sent leaves at once. */
+  private listenForPageHide(): void {
+    if (this.pageHideHeard || typeof addEventListener !== 'function') return;
+    this.pageHideHeard = true;
+    addEventListener('pagehide', () => {
+      this.departureDue = false;
+      const batch = this.reports.splice(0);
+      if (batch.length > 0) void this.postReports(batch);
+    });
+  }
+
+  private postReports(batch: readonly QueuedReport[]): Promise<void> {
+    return this.post(
+      '/__sandbox/device/report',
+      batch.map(({ body }) => body),
+    ).then(
       () => batch.forEach(({ resolve }) => resolve()),
       (error: unknown) => batch.forEach(({ reject }) => reject(error)),
     );
