@@ -84,3 +84,45 @@ describe('starting the app', () => {
     expect([startUi.mock.calls.length, fake.secureStore.data.get('noticeTitle')]).toEqual([1, '']);
   });
 });
+
+describe('the start-up steps', () => {
+  const link = 'http://localhost/verdane-link-club-app?nut=INVITED';
+  const failure = new Error('service failed');
+  type Fail = (f: FakePlatform) => void;
+  const failing: [string, Fail][] = [
+    ['push initialisation', (f) => jest.spyOn(f.push, 'initialize').mockRejectedValue(failure)],
+    ['proxy', (f) => jest.spyOn(f.http, 'systemProxy').mockRejectedValue(failure)],
+    [
+      'foreground presentation',
+      (f) => jest.spyOn(f.push, 'setForegroundPresentation').mockRejectedValue(failure),
+    ],
+    ['launch message', (f) => jest.spyOn(f.push, 'getInitialMessage').mockRejectedValue(failure)],
+    [
+      'launch notification',
+      (f) => jest.spyOn(f.notifications, 'getLaunchPayload').mockRejectedValue(failure),
+    ],
+    ['launch link', (f) => (f.appLinks.initialLinkError = failure)],
+  ];
+
+  it.each(failing)('a failing %s ends only its own step', async (name, fail) => {
+    _initMap.newUserToken = '';
+    fake.appLinks.initialLink = link;
+    fake.notifications.launchPayload = name === 'launch notification' ? null : 'tapped';
+    fake.secureStore.data.set('noticeTitle', '古いお知らせ');
+    fail(fake);
+    const startUi = jest.fn();
+    await startApp(startUi, Promise.resolve(), Promise.resolve());
+    expect({
+      ui: startUi.mock.calls.length,
+      token: _initMap.newUserToken,
+      push: _initMap.initPush,
+      title: fake.secureStore.data.get('noticeTitle'),
+    }).toEqual({
+      ui: 1,
+      token: name === 'launch link' ? '' : 'INVITED',
+      push: name !== 'launch notification',
+      title: '',
+    });
+    expect(fake.log.lines.join('\n')).toContain('service failed');
+  });
+});

@@ -17,17 +17,34 @@ export const _initMap: InitMap = { newUserToken: '', initPush: false };
 const INVITATION_PATHS = new Set(['/verdane-link-club-app', '/verdane-link-club-app/']);
 
 /**
- * The invitation token of a link, or null when the link does not qualify (another host or
- * path, unparsable) or its "nut" is missing or empty.
+ * Only an https link proves, through App Links and Universal Links, that it came from the
+ * deep-link host's own domain; any page or app can open a custom-scheme link. Development
+ * builds also take the sandbox's plain http, which serves the deep-link host there.
  */
-export function invitationToken(link: string, deepLinkHost: string): string | null {
+function invitationScheme(protocol: string, release: boolean): boolean {
+  return protocol === 'https:' || (!release && protocol === 'http:');
+}
+
+/**
+ * The invitation token of a link, or null when the link does not qualify (another scheme,
+ * host or path, unparsable) or its "nut" is missing or empty.
+ */
+export function invitationToken(
+  link: string,
+  deepLinkHost: string,
+  release: boolean,
+): string | null {
   let url: URL;
   try {
     url = new URL(link);
   } catch {
     return null;
   }
-  if (url.hostname.toLowerCase() !== deepLinkHost || !INVITATION_PATHS.has(url.pathname)) {
+  if (
+    !invitationScheme(url.protocol, release) ||
+    url.hostname.toLowerCase() !== deepLinkHost ||
+    !INVITATION_PATHS.has(url.pathname)
+  ) {
     return null;
   }
   const nut = url.searchParams.get('nut') ?? '';
@@ -39,17 +56,29 @@ export async function _initLink(): Promise<void> {
   try {
     const link = await platform().appLinks.getInitialLink();
     if (link === null) return;
-    const token = invitationToken(link, appConfig().deepLinkHost);
+    const { deepLinkHost, release } = appConfig();
+    const token = invitationToken(link, deepLinkHost, release);
     if (token !== null) _initMap.newUserToken = token;
-  } catch {
+  } catch (error) {
     // A link that cannot be read changes nothing.
+    printExceptionLog(error);
+  }
+}
+
+/** What one launch source says, or null when it cannot say: the other source still counts. */
+async function launchSource<T>(read: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await read();
+  } catch (error) {
+    printExceptionLog(error);
+    return null;
   }
 }
 
 /** Marks a process started by tapping a push or local notification. */
 export async function _initPush(): Promise<void> {
-  const message = await platform().push.getInitialMessage();
-  const payload = await platform().notifications.getLaunchPayload();
+  const message = await launchSource(() => platform().push.getInitialMessage());
+  const payload = await launchSource(() => platform().notifications.getLaunchPayload());
   if (message !== null || payload !== null) _initMap.initPush = true;
 }
 
@@ -84,6 +113,19 @@ export function registerBackgroundMessageHandler(): void {
 }
 
 /**
+ * One start-up step: a failure is logged and ends only this step, so that an invitation link is
+ * still recorded and the pending title still cleared when a platform service fails to start.
+ */
+async function startUpStep(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    debugLog(`start-up: ${name} failed`);
+    printExceptionLog(error);
+  }
+}
+
+/**
  * The start-up sequence, each step awaited before the next. `startUi` shows the root. The
  * entry point starts the wait (`waited`) with its first statement and sets up the UI binding
  * and the rest of the program while it runs; it has registered the background handler already.
@@ -93,13 +135,18 @@ export async function main(
   waited: Promise<void> = startUpWait(),
 ): Promise<void> {
   await waited;
-  await platform().push.initialize();
-  installProxiedHttpOverrides(await platform().http.systemProxy());
-  await platform().push.setForegroundPresentation({ alert: true, badge: true, sound: true });
-  await _initPush();
-  await _initLink();
-  await Promise.allSettled([...backgroundRuns]);
-  await storage.setSecureNoticeTitle('');
+  const p = platform();
+  await startUpStep('push', () => p.push.initialize());
+  await startUpStep('proxy', async () => installProxiedHttpOverrides(await p.http.systemProxy()));
+  await startUpStep('foreground presentation', () =>
+    p.push.setForegroundPresentation({ alert: true, badge: true, sound: true }),
+  );
+  await startUpStep('launch notification', _initPush);
+  await startUpStep('launch link', _initLink);
+  await startUpStep('pending notice title', async () => {
+    await Promise.allSettled([...backgroundRuns]);
+    await storage.setSecureNoticeTitle('');
+  });
   startUi();
 }
 

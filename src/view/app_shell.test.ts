@@ -49,17 +49,30 @@ function withNavigator() {
 }
 
 describe('invitation links', () => {
+  const host = 'links.example.jp';
+  // scheme × host × path × nut, in a release build and in development (the sandbox serves http).
   it.each([
-    ['https://links.example.jp/verdane-link-club-app?nut=ABC', 'ABC'],
-    ['https://links.example.jp/verdane-link-club-app/?nut=ABC', 'ABC'],
-    ['https://LINKS.example.jp/verdane-link-club-app?nut=A%20B', 'A B'],
-    ['https://links.example.jp/verdane-link-club-app/more?nut=ABC', null],
-    ['https://other.example.jp/verdane-link-club-app?nut=ABC', null],
-    ['https://links.example.jp/verdane-link-club-app?nut=', null],
-    ['https://links.example.jp/verdane-link-club-app', null],
-    ['not a link', null],
-  ])('%s gives %j', (link, token) => {
-    expect(invitationToken(link, 'links.example.jp')).toBe(token);
+    ['https://links.example.jp/verdane-link-club-app?nut=ABC', 'ABC', 'ABC'],
+    ['https://links.example.jp/verdane-link-club-app/?nut=ABC', 'ABC', 'ABC'],
+    ['HTTPS://LINKS.example.jp/verdane-link-club-app?nut=A%20B', 'A B', 'A B'],
+    ['http://links.example.jp/verdane-link-club-app?nut=ABC', null, 'ABC'],
+    ['verdanelink://links.example.jp/verdane-link-club-app?nut=ABC', null, null],
+    ['jp.co.orlenwick.residentapp://links.example.jp/verdane-link-club-app?nut=ABC', null, null],
+    ['intent://links.example.jp/verdane-link-club-app?nut=ABC', null, null],
+    ['ftp://links.example.jp/verdane-link-club-app?nut=ABC', null, null],
+    ['https://links.example.jp/verdane-link-club-app/more?nut=ABC', null, null],
+    ['https://links.example.jp/verdane-link-club-appX?nut=ABC', null, null],
+    ['https://other.example.jp/verdane-link-club-app?nut=ABC', null, null],
+    ['https://links.example.jp.evil.jp/verdane-link-club-app?nut=ABC', null, null],
+    ['https://links.example.jp/verdane-link-club-app?nut=', null, null],
+    ['https://links.example.jp/verdane-link-club-app?other=ABC', null, null],
+    ['https://links.example.jp/verdane-link-club-app', null, null],
+    ['not a link', null, null],
+  ])('%s gives %j in a release build, %j in development', (link, release, development) => {
+    expect([invitationToken(link, host, true), invitationToken(link, host, false)]).toEqual([
+      release,
+      development,
+    ]);
   });
 
   it('a cold-start link fills newUserToken; an unreadable one changes nothing', async () => {

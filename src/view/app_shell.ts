@@ -77,7 +77,8 @@ export async function _handleMethod(
 
 /** A link delivered while the app runs: a qualifying invitation restarts the launch flow. */
 export function handleRunningLink(link: string): void {
-  const token = invitationToken(link, appConfig().deepLinkHost);
+  const { deepLinkHost, release } = appConfig();
+  const token = invitationToken(link, deepLinkHost, release);
   if (token === null) return;
   _initMap.newUserToken = token;
   const navigator = rootNavigator();

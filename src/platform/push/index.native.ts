@@ -116,7 +116,14 @@ export function createPushService(
     async getInitialMessage(): Promise<PushMessage | null> {
       const m = messaging();
       if (m === null) return null;
-      const message = await getInitialNotification(m);
+      let message: RemoteMessage | null;
+      try {
+        message = await getInitialNotification(m);
+      } catch (error) {
+        // A client that cannot say started no launch from a push: the start-up goes on.
+        log.debug(`push: launch message unreadable: ${String(error)}`);
+        return null;
+      }
       if (message === null) return null;
       const tapped = read(message);
       return opened.firstTime(tapped.messageId) ? tapped : null;

@@ -35,7 +35,10 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onTokenRefresh: (_m: unknown, l: Listener) => mockClient.listen('token', l),
   onMessage: (_m: unknown, l: Listener) => mockClient.listen('message', l),
   onNotificationOpenedApp: (_m: unknown, l: Listener) => mockClient.listen('opened', l),
-  getInitialNotification: async () => mockClient.initial,
+  getInitialNotification: async () => {
+    if (mockClient.initial instanceof Error) throw mockClient.initial;
+    return mockClient.initial;
+  },
   getIsHeadless: async () => mockClient.headless,
   registerDeviceForRemoteMessages: jest.fn(async () => {
     mockClient.registered += 1;
@@ -232,6 +235,11 @@ describe('the push adapter', () => {
     expect(opened).toEqual(['0:1800']);
     // The client keeps the launch message readable after a tap; a second read is no launch.
     expect(await push.getInitialMessage()).toBeNull();
+  });
+
+  it('a launch message the client cannot read is no launch message, not a failure', async () => {
+    mockClient.initial = new Error('[messaging/unknown] no activity');
+    await expect(installNative('android').getInitialMessage()).resolves.toBeNull();
   });
 
   it('knows an iOS start in the background from the client; Android has none', async () => {
