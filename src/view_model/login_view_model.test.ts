@@ -96,11 +96,19 @@ describe('LoginViewModel', () => {
     expect(fake.log.lines.join('\n')).not.toMatch(/AT-2|RT-2|TERM-2|Passw0rd!/);
   });
 
-  it('a success without a result stores nothing and still succeeds', async () => {
-    route(loginOk(null));
-    await expect(viewModel.login(scope, 'resident@example.jp', 'Passw0rd!')).resolves.toBe(true);
+  it.each([
+    ['no result', loginOk(null)],
+    ['an empty result', loginOk({})],
+    ['a result without a user', loginOk({ ...RESULT, user_state: null })],
+    ['a result without an access token', loginOk({ ...RESULT, access_token: '' })],
+    ['an unknown code and no result', jsonResponse(200, { resultCode: 'W1234', result: null })],
+  ])('an answer with %s is a failed login: nothing stored or published', async (_case, answer) => {
+    route(answer);
+    await expect(viewModel.login(scope, 'resident@example.jp', 'Passw0rd!')).resolves.toBe(false);
+    expect(outcome()).toEqual({ errorMessage: LOGIN_FAILURE_MESSAGE, transitionType: 1 });
     expect(writes).toEqual([]);
     expect(scope.read(userProvider).store.getState().userState).toBeNull();
+    expect(fake.webViewCookies.clears).toBe(0);
   });
 
   it.each(['E0001', 'E0006'])(

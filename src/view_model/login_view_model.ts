@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { MaintenanceInfoModel } from '../model/common/maintenance_info_model';
 import { LoginModel } from '../model/login_model/login_model';
+import type { ResultModel } from '../model/login_model/result_model';
 import { userProvider } from '../provider/providers';
 import type { Holder, RootScope } from '../provider/root_scope';
 import { LoginRepository } from '../repository/login_repository';
@@ -14,6 +15,17 @@ export const LOGIN_CREDENTIAL_MESSAGE = 'IDまたはパスワードに誤りが�
 
 /** Result codes of a rejected ID or password. */
 const CREDENTIAL_CODES: readonly string[] = ['E0001', 'E0006'];
+
+/** A result that signs someone in: the user's state and every credential of the sign-in. */
+function isSignIn(result: ResultModel | null): result is ResultModel {
+  return (
+    result !== null &&
+    result.userState !== null &&
+    result.accessToken !== '' &&
+    result.refreshToken !== '' &&
+    result.terminalId !== ''
+  );
+}
 
 export interface LoginViewModelDeps {
   readonly loginRepository?: Pick<LoginRepository, 'login'>;
@@ -44,8 +56,8 @@ export class LoginViewModel implements Holder<LoginState> {
 
   /**
    * Sends the ID and password exactly as typed. On success the tokens and the device's new
-   * registration id are stored and the user state is published; an answer without a result
-   * still counts as success, with nothing stored.
+   * registration id are stored and the user state is published; an answer that signs nobody in
+   * is a failed login, with nothing stored.
    */
   async login(ref: RootScope, id: string, password: string): Promise<boolean> {
     try {
@@ -69,10 +81,13 @@ export class LoginViewModel implements Holder<LoginState> {
         return false;
       }
       const result = decoded.result;
-      if (result !== null) {
-        this.publishOutcome('', TransitionType.none, decoded.maintenanceInfo);
-        await ref.read(userProvider).storeSignIn(result);
+      if (!isSignIn(result)) {
+        // The user pressed ログイン and would land on home signed out, with no word.
+        this.publishOutcome(LOGIN_FAILURE_MESSAGE, TransitionType.error, decoded.maintenanceInfo);
+        return false;
       }
+      this.publishOutcome('', TransitionType.none, decoded.maintenanceInfo);
+      await ref.read(userProvider).storeSignIn(result);
       return true;
     } catch (error) {
       printExceptionLog(error);
