@@ -13,7 +13,8 @@ function b64urlToBigInt(text: string | undefined): bigint {
   const bin = atob(b64 + '='.repeat((4 - (b64.length % 4)) % 4));
   let hex = '';
   for (let i = 0; i < bin.length; i += 1) hex += bin.charCodeAt(i).toString(16).padStart(2, '0');
-  return hex === '' ? 0n : BigInt(`0x${hex}`);
+  if (hex === '') throw new Error('RSA key has an empty number');
+  return BigInt(`0x${hex}`);
 }
 
 /** RSA through WebCrypto: the browser's and Node's native implementation, never a JS generator. */

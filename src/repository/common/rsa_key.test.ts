@@ -21,6 +21,7 @@ import {
 } from './rsa_key';
 import { platform } from '../../platform';
 import type { RsaPrivateNumbers } from '../../platform/crypto/types';
+import { webCrypto } from '../../platform/crypto/web_crypto';
 
 beforeEach(() => {
   setUpApi();
@@ -275,6 +276,56 @@ describe('rawPrivateDecrypt against OpenSSL RSA_NO_PADDING', () => {
     const plaintext = Buffer.from(rawPrivateDecrypt(numbers, modulusBytes(c, numbers.n), random));
     expect(plaintext).toEqual(openSslRaw(privateKey, c, numbers.n));
     expect(draws).toHaveLength(2);
+  });
+});
+
+describe('degenerate keys', () => {
+  const ciphertext = new Uint8Array([2]);
+  type Damage = (k: RsaPrivateNumbers) => Partial<RsaPrivateNumbers>;
+  const damages: [string, Damage][] = [
+    ['a modulus of 2', () => ({ n: 2n })],
+    ['a modulus of 1', () => ({ n: 1n })],
+    ['a zero modulus', () => ({ n: 0n })],
+    ['a zero prime', () => ({ p: 0n })],
+    ['a prime of 1', () => ({ q: 1n })],
+    ['equal primes', (k) => ({ q: k.p })],
+    ['primes that are not the modulus', (k) => ({ p: k.p + 2n })],
+    ['a zero private exponent', () => ({ d: 0n })],
+    ['a zero public exponent', () => ({ e: 0n })],
+    ['a CRT exponent not below its prime', (k) => ({ dp: k.p })],
+    ['a zero CRT exponent', () => ({ dq: 0n })],
+    ['a CRT coefficient not below p', (k) => ({ qi: k.p })],
+    ['a negative coefficient', () => ({ qi: -1n })],
+    ['a 256-bit modulus', () => ({ n: (1n << 255n) + 1n })],
+  ];
+
+  it.each(damages)('%s is refused with an exception', async (_case, damage) => {
+    const key = await keyNumbers();
+    expect(() => rawPrivateDecrypt({ ...key, ...damage(key) }, ciphertext)).toThrow(RangeError);
+  });
+
+  it('a random source that repeats a useless draw ends in an exception, not a loop', async () => {
+    const key = await keyNumbers();
+    expect(() => rawPrivateDecrypt(key, ciphertext, (length) => new Uint8Array(length))).toThrow(
+      'random source',
+    );
+  });
+
+  it('a key number that decodes to no bytes is refused by the crypto adapter', async () => {
+    const subtle = {
+      importKey: async () => ({}),
+      exportKey: async () => ({ n: 'AQAB', e: 'AQAB', d: 'AA', p: '', q: 'AQAB' }),
+    } as unknown as SubtleCrypto;
+    const crypto = webCrypto(subtle, globalThis.crypto);
+    await expect(crypto.privateNumbers(new Uint8Array(1))).rejects.toThrow(/number/);
+  });
+
+  it('a registration answer from a degenerate key fails instead of hanging', async () => {
+    const { privateKeyPem } = await testKeyPair();
+    jest
+      .spyOn(platform().crypto, 'privateNumbers')
+      .mockResolvedValue({ n: 2n, e: 1n, d: 1n, p: 1n, q: 2n, dp: 0n, dq: 0n, qi: 0n });
+    await expect(answerAuthKey(privateKeyPem, 'AQ==')).rejects.toThrow(RangeError);
   });
 });
 

@@ -105,10 +105,39 @@ export type RandomBytes = (length: number) => Uint8Array;
 
 const platformRandom: RandomBytes = (length) => platform().crypto.randomBytes(length);
 
+/** The smallest modulus taken (the app makes 2048-bit keys): a shorter one is degenerate. */
+const MIN_MODULUS_BITS = 512;
+
+/**
+ * Throws unless the numbers form a usable CRT private key: every number present and in range,
+ * and n = p·q. A broken crypto module or a damaged stored key ends in an exception (and the
+ * caller's failure route), never in a wrong answer or a draw that cannot end.
+ */
+export function checkPrivateNumbers(key: RsaPrivateNumbers): void {
+  const { n, e, d, p, q, dp, dq, qi } = key;
+  const inRange = (value: bigint, below: bigint) => value > 0n && value < below;
+  const sound =
+    bitLength(n) >= MIN_MODULUS_BITS &&
+    p > 2n &&
+    q > 2n &&
+    p !== q &&
+    p * q === n &&
+    e > 1n &&
+    inRange(e, n) &&
+    inRange(d, n) &&
+    inRange(dp, p) &&
+    inRange(dq, q) &&
+    inRange(qi, p);
+  if (!sound) throw new RangeError('Not a usable RSA private key');
+}
+
+/** Draws of the blinding factor before giving up; one is all but always enough. */
+const BLINDING_DRAWS = 64;
+
 /**
  * A random blinding factor r in [2, n), as r mod p and r mod q; a multiple of either prime
- * could not be undone, so such a draw (all but impossible) is drawn again. Eight spare random
- * bytes make r's distribution near uniform.
+ * could not be undone, so such a draw (all but impossible for a real key) is drawn again, a
+ * bounded number of times. Eight spare random bytes make r's distribution near uniform.
  */
 function blindingFactor(
   key: RsaPrivateNumbers,
@@ -117,12 +146,13 @@ function blindingFactor(
   randomBytes: RandomBytes,
 ): readonly [bigint, bigint] {
   const length = Math.ceil(bitLength(key.n) / 8) + 8;
-  for (;;) {
+  for (let draw = 0; draw < BLINDING_DRAWS; draw += 1) {
     const r = bytesToBigInt(randomBytes(length)) % key.n;
     const rp = barrettReduce(p, r);
     const rq = barrettReduce(q, r);
     if (r > 1n && rp !== 0n && rq !== 0n) return [rp, rq];
   }
+  throw new Error('No blinding factor drawn: the random source repeats');
 }
 
 /**
@@ -151,6 +181,7 @@ export function rawPrivateDecrypt(
   ciphertext: Uint8Array,
   randomBytes: RandomBytes = platformRandom,
 ): Uint8Array {
+  checkPrivateNumbers(key);
   const c = bytesToBigInt(ciphertext);
   if (c >= key.n) throw new Error('Ciphertext is not below the modulus');
   const p = barrettModulus(key.p);
