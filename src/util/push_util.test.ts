@@ -17,12 +17,21 @@ describe('badge arithmetic', () => {
     ['plus', null, '1'],
     ['plus', '0', '1'],
     ['plus', '41', '42'],
-    ['plus', '-2', '-1'],
+    ['plus', '-2', '1'],
+    ['plus', '9998', '9999'],
+    ['plus', '9999', '9999'],
+    ['plus', '1e+21', '1'],
+    ['plus', '9007199254740993', '9999'],
     ['minus', null, '0'],
     ['minus', '0', '0'],
     ['minus', '1', '0'],
     ['minus', '12', '11'],
     ['minus', '-3', '0'],
+    ['minus', '1000000000000000000000', '9998'],
+    // Unreadable entries count as 0 and are replaced.
+    ['plus', 'abc', '1'],
+    ['minus', '1.5', '0'],
+    ['plus', ' ', '1'],
   ] as const)('%s from %j stores %j and shows it', async (operation, before, after) => {
     if (before !== null) fake.secureStore.data.set('badgeCnt', before);
     await (operation === 'plus' ? setIconBadgePlusBulk() : setIconBadgeMinusBulk());
@@ -35,6 +44,12 @@ describe('badge arithmetic', () => {
     ['0', '0'],
     ['12', '12'],
     ['007', '7'],
+    ['+3', '3'],
+    ['-5', '0'],
+    ['-0', '0'],
+    ['10000', '9999'],
+    ['1000000000000000000000', '9999'],
+    ['9007199254740993', '9999'],
   ])('bulk %j stores %j whatever was stored', async (count, after) => {
     fake.secureStore.data.set('badgeCnt', '5');
     await setIconBadgeBulk(count);
@@ -42,14 +57,11 @@ describe('badge arithmetic', () => {
     expect([stored(), fake.notifications.badge]).toEqual([after, Number(after)]);
   });
 
-  it.each([
-    ['plus on a stored', 'abc', () => setIconBadgePlusBulk()],
-    ['minus on a stored', '1.5', () => setIconBadgeMinusBulk()],
-    ['plus on a stored', ' ', () => setIconBadgePlusBulk()],
-  ])('%s %j raises and keeps the stored count', async (_label, before, run) => {
-    fake.secureStore.data.set('badgeCnt', before);
-    await expect(run()).rejects.toThrow('Not a badge count');
-    expect(stored()).toBe(before);
+  it('a stored entry that cannot be read is replaced by the next count', async () => {
+    jest.spyOn(fake.secureStore, 'getItem').mockRejectedValue(new Error('bad decrypt'));
+    await setIconBadgeBulk('4');
+    await setIconBadgePlusBulk();
+    expect(stored()).toBe('1');
   });
 
   it.each(['abc', '3件', '-', '1e3'])(

@@ -13,9 +13,38 @@ import {
 } from './transition_type';
 import { printExceptionLog } from './util';
 
-function parseCount(text: string): number {
-  if (!/^[+-]?\d+$/.test(text)) throw new Error(`Not a badge count: ${text}`);
-  return Number.parseInt(text, 10);
+/**
+ * The largest count kept. Badges draw far fewer digits (a launcher's dot, iOS's few), and a
+ * bound keeps the stored text plain decimal digits that every later step can read.
+ */
+export const MAX_BADGE_COUNT = 9999;
+
+const DECIMAL = /^([+-]?)0*(\d+)$/;
+
+/** A decimal count clamped to 0…MAX_BADGE_COUNT; null for anything that is no decimal number. */
+function boundedCount(text: string): number | null {
+  const match = DECIMAL.exec(text);
+  if (match === null) return null;
+  const [, sign, digits = ''] = match;
+  if (sign === '-' || digits === '0') return 0;
+  return digits.length > String(MAX_BADGE_COUNT).length
+    ? MAX_BADGE_COUNT
+    : Math.min(Number(digits), MAX_BADGE_COUNT);
+}
+
+/**
+ * The stored count; an entry that cannot be read or parsed counts as 0, and the next write
+ * replaces it.
+ */
+export async function storedBadgeCount(
+  storage: AppSecureStorage = new AppSecureStorage(),
+): Promise<number> {
+  try {
+    return boundedCount(await storage.getSecureBadgeCnt()) ?? 0;
+  } catch (error) {
+    printExceptionLog(error);
+    return 0;
+  }
 }
 
 /** Shows the count on the app icon where the platform has a badge. */
@@ -28,33 +57,35 @@ export async function setIconBadge(count: number): Promise<void> {
 // Messages arriving together would otherwise each read the same count and lose increments.
 const badgeLock = new Mutex();
 
-/** Reads the stored count, computes the next one and stores it, one change at a time. */
-function changeBadge(next: (stored: string) => number): Promise<void> {
+/** Stores the next count, one change at a time; `next` gets the stored one when it needs it. */
+function changeBadge(next: (stored: () => Promise<number>) => Promise<number>): Promise<void> {
   return badgeLock.runExclusive(async () => {
     const storage = new AppSecureStorage();
-    const count = next(await storage.getSecureBadgeCnt());
+    const count = await next(() => storedBadgeCount(storage));
     await storage.setSecureBadgeCnt(String(count));
     // The icon follows the stored count; nobody waits for it.
     setIconBadge(count).catch(() => undefined);
   });
 }
 
-/** One more unread notice. */
+/** One more unread notice, up to the bound. */
 export function setIconBadgePlusBulk(): Promise<void> {
-  return changeBadge((stored) => parseCount(stored) + 1);
+  return changeBadge(async (stored) => Math.min((await stored()) + 1, MAX_BADGE_COUNT));
 }
 
 /** One unread notice fewer, never below 0. */
 export function setIconBadgeMinusBulk(): Promise<void> {
-  return changeBadge((stored) => {
-    const n = parseCount(stored);
-    return n > 0 ? n - 1 : 0;
-  });
+  return changeBadge(async (stored) => Math.max((await stored()) - 1, 0));
 }
 
-/** The server's unread count ("" counts as 0). */
+/**
+ * The server's unread count ("" counts as 0), clamped to the bound; the stored one is not read,
+ * so a damaged entry is simply replaced. Text that is no number fails the load that brought it.
+ */
 export function setIconBadgeBulk(count: string): Promise<void> {
-  return changeBadge(() => (count === '' ? 0 : parseCount(count)));
+  const server = count === '' ? 0 : boundedCount(count);
+  if (server === null) return Promise.reject(new Error(`Not a badge count: ${count}`));
+  return changeBadge(async () => server);
 }
 
 /** The device's push token; "" when the push service gives none or fails (no push services). */

@@ -79,7 +79,10 @@ describe('NoticeDetailViewModel', () => {
     ['unread, maintenance', true, maintenance, '3', false, ['3', null], true],
     ['read, loaded', false, found(), '3', true, ['3', null], true],
     ['read, server error', false, serverError, '3', false, ['3', null], true],
-    ['unread, a negative stored count', true, found(), '-2', true, ['-2', null], true],
+    // A stored count that cannot be read counts as 0, and the notice still opens.
+    ['unread, a negative stored count', true, found(), '-2', true, ['0', 0], false],
+    ['unread, a stored count that is not a number', true, found(), 'abc', true, ['0', 0], false],
+    ['unread, a stored count in exponent form', true, found(), '1e+21', true, ['0', 0], false],
   ])('%s', async (_, unreadFlg, response, stored, result, [count, icon], mark) => {
     fake.secureStore.data.set('badgeCnt', stored);
     ref
@@ -115,7 +118,6 @@ describe('NoticeDetailViewModel', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a stored count that is not a number', () => fake.secureStore.data.set('badgeCnt', 'abc')],
     [
       'a field sent as a number',
       () => routeApi(fake, { notice_details: found({ ...NOTICE, title: 5 }) }),

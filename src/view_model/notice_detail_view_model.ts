@@ -6,16 +6,11 @@ import { NoticeRepository } from '../repository/notice_repository';
 import { NoticeDetailState } from '../state/notice_detail_state/notice_detail_state';
 import { AppSecureStorage } from '../util/app_secure_storage';
 import { debugLog } from '../util/debug_log';
-import { setIconBadgeMinusBulk } from '../util/push_util';
+import { setIconBadgeMinusBulk, storedBadgeCount } from '../util/push_util';
 import { failureMessage, TransitionType } from '../util/transition_type';
 import { printExceptionLog } from '../util/util';
 
 export const NOTICE_DETAIL_FAILURE_MESSAGE = failureMessage('お知らせ情報の取得');
-
-function parseBadgeCount(text: string): number {
-  if (!/^[+-]?\d+$/.test(text)) throw new Error(`Not a badge count: ${text}`);
-  return Number.parseInt(text, 10);
-}
 
 /** The notice detail screen's notice; reading an unread one counts it off the badge. */
 export class NoticeDetailViewModel implements Holder<NoticeDetailState> {
@@ -49,7 +44,7 @@ export class NoticeDetailViewModel implements Holder<NoticeDetailState> {
         this.publishFailure(response.transitionType, decoded.maintenanceInfo);
         return false;
       }
-      const badgeCount = parseBadgeCount(await this.storage.getSecureBadgeCnt());
+      const badgeCount = await storedBadgeCount(this.storage);
       debugLog(`ホームバッジ件数: ${badgeCount}`);
       if (unreadFlg && badgeCount >= 0) {
         await setIconBadgeMinusBulk();
