@@ -1,5 +1,6 @@
 import type { DebugLog } from '../log/types';
 import { sharedWebDevice, type WebDevice } from '../web_device';
+import { RecentMessageIds } from './remote_messages';
 import type { ForegroundPresentation, PushMessage, PushService, Unsubscribe } from './types';
 
 const pageVisible = (): boolean =>
@@ -37,8 +38,16 @@ export function createPushService(
     };
   };
 
+  // The stream may hand one message over again (a reconnect replays it); it counts once.
+  const received = new RecentMessageIds();
+  // The stream opens with the background handler, at program start; the foreground listener
+  // comes after the start-up wait. A push reaching a visible page in between waits for it.
+  const held: PushMessage[] = [];
+
   const receive = (message: PushMessage): void => {
+    if (!received.firstTime(message.messageId)) return;
     if (pageVisible()) {
+      if (foreground.size === 0) held.push(message);
       for (const l of [...foreground]) l(message);
       return;
     }
@@ -81,7 +90,11 @@ export function createPushService(
       log.debug('push: the web token never changes');
       return () => undefined;
     },
-    onMessage: (listener) => add(foreground, listener),
+    onMessage(listener): Unsubscribe {
+      const unsubscribe = add(foreground, listener);
+      for (const message of held.splice(0)) listener(message);
+      return unsubscribe;
+    },
     onMessageOpenedApp: (listener) => add(opened, listener),
     // A page load is never started by a push.
     getInitialMessage: async () => null,

@@ -57,7 +57,7 @@ describe('web push service', () => {
     jest.restoreAllMocks();
   });
 
-  function service() {
+  function service({ listening = true } = {}) {
     const device = new WebDevice(new FakeDebugLog());
     const emit: { push?: (m: PushMessage) => void; tap?: (m: PushMessage) => void } = {};
     jest.spyOn(device, 'onPush').mockImplementation((l) => {
@@ -70,7 +70,8 @@ describe('web push service', () => {
     });
     const push = createPushService(new FakeDebugLog(), device);
     const seen = { foreground: [] as string[], background: [] as string[], opened: [] as string[] };
-    push.onMessage((m) => seen.foreground.push(m.messageId));
+    const listen = () => push.onMessage((m) => seen.foreground.push(m.messageId));
+    if (listening) listen();
     push.onMessageOpenedApp((m) => seen.opened.push(m.messageId));
     push.setBackgroundMessageHandler(async (m) => {
       seen.background.push(m.messageId);
@@ -79,6 +80,7 @@ describe('web push service', () => {
       parsePushEvent({ ...sandboxPush, messageId: id }) as PushMessage;
     return {
       seen,
+      listen,
       push: (id: string) => emit.push?.(message(id)),
       tap: (id: string) => emit.tap?.(message(id)),
     };
@@ -90,6 +92,27 @@ describe('web push service', () => {
     visibility = 'hidden';
     push('hidden');
     expect(seen).toEqual({ foreground: ['shown'], background: ['hidden'], opened: [] });
+  });
+
+  it('counts a message id once, in the foreground or not', () => {
+    const { seen, push } = service();
+    push('M1');
+    push('M1');
+    visibility = 'hidden';
+    push('M1');
+    push('M2');
+    push('M2');
+    expect(seen).toEqual({ foreground: ['M1'], background: ['M2'], opened: [] });
+  });
+
+  it('holds a push that reaches a visible page before the foreground listener, and hands it on', () => {
+    const { seen, push, listen } = service({ listening: false });
+    push('early');
+    push('early');
+    expect(seen.foreground).toEqual([]);
+    listen();
+    push('later');
+    expect(seen).toEqual({ foreground: ['early', 'later'], background: [], opened: [] });
   });
 
   it("the stream's tap opens the message, whether the page saw it or not", () => {
