@@ -302,6 +302,16 @@ describe('push reception', () => {
     expect([ids[0] === ids[1], ids[0] === ids[2]]).toEqual([true, false]);
   });
 
+  it('messages without an id, or whose ids hash alike, never share a notification', async () => {
+    await installed();
+    // "Aa" and "BB" have the same 31-based string hash.
+    for (const messageId of ['', '', 'Aa', 'BB']) {
+      fake.push.messages.emit(push({ messageId, appShowsInForeground: true }));
+    }
+    await handled();
+    expect(new Set(fake.notifications.shown.map((n) => n.id)).size).toBe(4);
+  });
+
   it('a message without texts still counts and clears the home title', async () => {
     const setNotice = await installed();
     fake.push.messages.emit(push({ title: null, body: null }));
@@ -310,12 +320,13 @@ describe('push reception', () => {
     expect(fake.notifications.shown).toEqual([]);
   });
 
-  it('an unreadable stored count ends the handler: no title, no notification', async () => {
+  it('an unreadable stored count counts as 0: the push is counted and shown', async () => {
     fake.secureStore.data.set('badgeCnt', 'x');
     const setNotice = await installed();
     fake.push.messages.emit(push({ appShowsInForeground: true }));
     await handled();
-    expect([setNotice.mock.calls, fake.notifications.shown]).toEqual([[], []]);
+    expect(fake.secureStore.data.get('badgeCnt')).toBe('1');
+    expect([setNotice.mock.calls.length, fake.notifications.shown.length]).toEqual([1, 1]);
   });
 
   it.each([

@@ -130,13 +130,24 @@ function openNoticeList(): void {
 
 export const LOCAL_PUSH_PAYLOAD = 'LocalPushPayload';
 
-/** A 32-bit hash of the message id: the same message replaces its own notification. */
+// Local notification ids, one per message: the same message replaces its own notification,
+// and no two messages share one (a hash could collide, and every message without an id would).
+const notificationIds = new Map<string, number>();
+const NOTIFICATION_IDS_KEPT = 100;
+let lastNotificationId = 0;
+
 function notificationId(messageId: string): number {
-  let hash = 0;
-  for (let i = 0; i < messageId.length; i += 1) {
-    hash = (Math.imul(hash, 31) + messageId.charCodeAt(i)) | 0;
+  const known = messageId === '' ? undefined : notificationIds.get(messageId);
+  if (known !== undefined) return known;
+  lastNotificationId += 1;
+  if (messageId !== '') {
+    notificationIds.set(messageId, lastNotificationId);
+    const oldest = notificationIds.keys().next().value;
+    if (notificationIds.size > NOTIFICATION_IDS_KEPT && oldest !== undefined) {
+      notificationIds.delete(oldest);
+    }
   }
-  return hash;
+  return lastNotificationId;
 }
 
 function localNotificationOf(message: PushMessage): LocalNotificationRequest {

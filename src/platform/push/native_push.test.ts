@@ -268,6 +268,20 @@ describe('the push adapter', () => {
     expect(log.lines).toEqual([expect.stringContaining('keychain locked')]);
   });
 
+  it.each([
+    ['a title', { title: '点検', body: null }, true],
+    ['a body', { title: '', body: '明日です' }, true],
+    ['neither', { title: '', body: '' }, false],
+    ['texts that are no text', { title: 3, body: null }, false],
+  ])('an Android notification with %s is shown by the app: %s', (_label, texts, shown) => {
+    const push = installNative('android');
+    const seen: boolean[] = [];
+    push.onMessage((m) => seen.push(m.appShowsInForeground));
+    const notification = { ...androidNotification.notification, ...texts };
+    mockClient.emit('message', { ...androidNotification, notification });
+    expect(seen).toEqual([shown]);
+  });
+
   it('reads malformed messages without throwing', async () => {
     const push = installNative('android');
     const seen: unknown[] = [];

@@ -21,17 +21,21 @@ function stringEntries(data: Json | null): Record<string, string> {
 /**
  * Title and body come from the message's notification part; a data message has none. On
  * Android that part carries an "android" member (the client's serializer always writes one),
- * and the system draws nothing for it while the app is in the foreground: the app shows it.
+ * and the system draws nothing for it while the app is in the foreground: the app shows it,
+ * when it has a title or a body to show.
  */
 export function fromRemoteMessage(message: unknown, android: boolean): PushMessage {
   const received = record(message);
   const notification = record(received?.notification);
+  const title = textOrNull(notification?.title);
+  const body = textOrNull(notification?.body);
   return {
     messageId: textOrNull(received?.messageId) ?? '',
-    title: textOrNull(notification?.title),
-    body: textOrNull(notification?.body),
+    title,
+    body,
     data: stringEntries(record(received?.data)),
-    appShowsInForeground: android && record(notification?.android) !== null,
+    appShowsInForeground:
+      android && record(notification?.android) !== null && (Boolean(title) || Boolean(body)),
   };
 }
 
