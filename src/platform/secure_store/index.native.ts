@@ -17,9 +17,15 @@ export function createSecureStore(): Store {
     getItem: (key: string) => SecureStore.getItemAsync(key, options(key)),
     setItem: (key: string, value: string) => SecureStore.setItemAsync(key, value, options(key)),
     deleteItem: (key: string) => SecureStore.deleteItemAsync(key, options(key)),
+    // The platform store has no delete-all. Every key is tried before a failure is reported
+    // (a keychain before the first unlock refuses some), so a wipe never stops half-way at
+    // one key; the caller tries again at the next launch.
     async deleteAll(knownKeys: readonly string[]): Promise<void> {
-      // The platform store has no delete-all.
-      for (const key of knownKeys) await SecureStore.deleteItemAsync(key, options(key));
+      const results = await Promise.allSettled(
+        knownKeys.map((key) => SecureStore.deleteItemAsync(key, options(key))),
+      );
+      const failed = knownKeys.filter((_key, i) => results[i]?.status === 'rejected');
+      if (failed.length > 0) throw new Error(`secure store: not deleted: ${failed.join(', ')}`);
     },
   } satisfies Store;
 }
