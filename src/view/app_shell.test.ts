@@ -186,6 +186,24 @@ describe('return to the foreground', () => {
     expect(setNotice.mock.calls).toEqual([['空室のお知らせ']]);
     expect(fake.secureStore.data.get('noticeTitle')).toBe('');
   });
+
+  it('a title that cannot be cleared is shown once, on the return that clears it', async () => {
+    withNavigator();
+    fake.secureStore.data.set('noticeTitle', '空室のお知らせ');
+    fake.secureStore.data.set('userStateLastUpdate', ago(30 * 60_000));
+    const setNotice = jest.fn();
+    const refreshUserState = jest.fn();
+    const setItem = fake.secureStore.setItem.bind(fake.secureStore);
+    jest
+      .spyOn(fake.secureStore, 'setItem')
+      .mockRejectedValueOnce(new Error('keychain locked'))
+      .mockImplementation(setItem);
+    await handleResume({ setNotice, refreshUserState }, now);
+    expect([setNotice.mock.calls, refreshUserState.mock.calls.length]).toEqual([[], 1]);
+    await handleResume({ setNotice, refreshUserState }, now);
+    await handleResume({ setNotice, refreshUserState }, now);
+    expect(setNotice.mock.calls).toEqual([['空室のお知らせ']]);
+  });
 });
 
 describe('start-up sequence', () => {

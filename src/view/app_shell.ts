@@ -104,11 +104,17 @@ export interface ResumeTargets {
 /** The return to the foreground: a pending notice title, then a stale user state. */
 export async function handleResume(targets: ResumeTargets, now: Date = new Date()): Promise<void> {
   const storage = new AppSecureStorage();
-  const title = await storage.getSecureNoticeTitle();
-  if (title !== '') {
-    targets.setNotice(title);
-    await storage.setSecureNoticeTitle('');
+  // Taken off the store before it is shown: a title whose clearing failed stays for the next
+  // return and is shown then, once, rather than now and again then.
+  let title = '';
+  try {
+    const pending = await storage.getSecureNoticeTitle();
+    if (pending !== '') await storage.setSecureNoticeTitle('');
+    title = pending;
+  } catch (error) {
+    printExceptionLog(error);
   }
+  if (title !== '') targets.setNotice(title);
   const lastUpdate = await storage.getSecureUserStateLastUpdate();
   if (checkDateDifference(lastUpdate, now) && NavigationService.hasContext()) {
     targets.refreshUserState();
