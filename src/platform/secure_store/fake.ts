@@ -28,8 +28,8 @@ export class FakeSecureStore implements SecureStore {
     this.data.delete(key);
   }
 
-  async deleteAll(): Promise<void> {
+  async deleteAll(knownKeys: readonly string[]): Promise<void> {
     this.check();
-    this.data.clear();
+    for (const key of knownKeys) this.data.delete(key);
   }
 }

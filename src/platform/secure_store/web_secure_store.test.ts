@@ -63,8 +63,11 @@ describe('web secure store', () => {
     expect(await other.getItem('consentFlg')).toBe('');
     await other.deleteItem('accessToken');
     expect(await store.getItem('accessToken')).toBeNull();
+    await store.setItem('sandboxDeviceId', 'device-1');
     await store.deleteAll(['consentFlg']);
     expect(await store.getItem('consentFlg')).toBeNull();
+    // Keys outside the wipe's list, as the web device id, stay.
+    expect(await store.getItem('sandboxDeviceId')).toBe('device-1');
   });
 
   it('opens its database and makes its key as it is made, before any value is asked for', async () => {

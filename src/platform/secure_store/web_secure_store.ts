@@ -173,10 +173,12 @@ export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
         await done;
       }),
 
-    deleteAll: () =>
+    // Only the app's keys, in one transaction: the web device id, kept here too, is made
+    // before the first-launch wipe and must outlive it (a new id means a new push token).
+    deleteAll: (knownKeys) =>
       queue.runExclusive(async () => {
         const { store, done } = await values('readwrite');
-        store.clear();
+        for (const name of knownKeys) store.delete(name);
         await done;
       }),
   };
