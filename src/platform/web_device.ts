@@ -78,9 +78,16 @@ function legacyDeviceId(): string | null {
 
 /** How long reports wait for a frame at most: a hidden page draws none until it is shown. */
 const FRAME_WAIT_MS = 250;
+/** The most reports one request carries: the sandbox takes lists of 1 to 500. */
+export const REPORTS_PER_LIST = 500;
+/** How long one report request may take before it counts as failed. */
+export const REPORT_TIME_LIMIT_MS = 10_000;
+/** Sends of one list: a failed or timed-out one is sent again once, then dropped. */
+const REPORT_SENDS = 2;
 
 interface QueuedReport {
-  readonly body: { kind: ReportKind; name: string; data: unknown };
+  /** The report as JSON text, made when it was reported: one that cannot be is refused alone. */
+  readonly json: string;
   readonly resolve: () => void;
   readonly reject: (error: unknown) => void;
 }
@@ -160,9 +167,17 @@ export class WebDevice {
    * before it has been answered: two requests in flight may reach the sandbox in either order.
    */
   report(kind: ReportKind, name: string, data: unknown): Promise<void> {
+    let json: string;
+    try {
+      if (name === '') throw new Error('a report needs a name');
+      json = JSON.stringify({ kind, name, data });
+    } catch (error) {
+      this.log.debug(`reports: "${name}" refused: ${String(error)}`);
+      return Promise.reject(error);
+    }
     return new Promise<void>((resolve, reject) => {
       if (this.reports.length === 0) this.scheduleDeparture();
-      this.reports.push({ body: { kind, name, data }, resolve, reject });
+      this.reports.push({ json, resolve, reject });
     });
   }
 
@@ -186,8 +201,9 @@ export class WebDevice {
       this.departureDue = true;
       return;
     }
-    this.departureDue = false;
-    const batch = this.reports.splice(0);
+    const batch = this.reports.splice(0, REPORTS_PER_LIST);
+    // What did not fit leaves as the next list, once this one is answered.
+    this.departureDue = this.reports.length > 0;
     if (batch.length === 0) return;
     this.reportInFlight = true;
     void this.postReports(batch).finally(() => {
@@ -202,29 +218,48 @@ export class WebDevice {
     this.pageHideHeard = true;
     addEventListener('pagehide', () => {
       this.departureDue = false;
-      const batch = this.reports.splice(0);
-      if (batch.length > 0) void this.postReports(batch);
+      while (this.reports.length > 0) {
+        void this.postReports(this.reports.splice(0, REPORTS_PER_LIST));
+      }
     });
   }
 
-  private postReports(batch: readonly QueuedReport[]): Promise<void> {
-    return this.post(
-      '/__sandbox/device/report',
-      batch.map(({ body }) => body),
-    ).then(
-      () => batch.forEach(({ resolve }) => resolve()),
-      (error: unknown) => batch.forEach(({ reject }) => reject(error)),
-    );
+  private async postReports(batch: readonly QueuedReport[]): Promise<void> {
+    const body = `[${batch.map(({ json }) => json).join(',')}]`;
+    let failure: unknown = null;
+    for (let send = 0; send < REPORT_SENDS; send += 1) {
+      try {
+        await this.postText('/__sandbox/device/report', body);
+        batch.forEach(({ resolve }) => resolve());
+        return;
+      } catch (error) {
+        failure = error;
+      }
+    }
+    this.log.debug(`reports: ${batch.length} dropped: ${String(failure)}`);
+    batch.forEach(({ reject }) => reject(failure));
   }
 
-  private async post(path: string, body: unknown): Promise<void> {
+  private post(path: string, body: unknown): Promise<void> {
+    return this.postText(path, JSON.stringify(body));
+  }
+
+  /** One request, failed when it is refused or not answered within the time limit. */
+  private async postText(path: string, body: string): Promise<void> {
     if (!this.sandboxed) return;
-    const response = await fetch(path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), REPORT_TIME_LIMIT_MS);
+    try {
+      const response = await fetch(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+        signal: abort.signal,
+      });
+      if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private connect(): void {
