@@ -132,11 +132,19 @@ describe('WebDevice reports', () => {
     ]);
   });
 
-  it.each([
-    ['is refused', () => (status = 500), () => undefined],
+  it.each<[string, () => void, () => Promise<void>]>([
+    [
+      'is refused',
+      () => {
+        status = 500;
+      },
+      async () => undefined,
+    ],
     [
       'is not answered in time',
-      () => (unanswered = []),
+      () => {
+        unanswered = [];
+      },
       () => jest.advanceTimersByTimeAsync(REPORT_TIME_LIMIT_MS),
     ],
   ])('a list that %s is sent again once, then dropped with a debug line', async (_l, fail, wait) => {
