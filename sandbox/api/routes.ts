@@ -20,7 +20,8 @@ export interface ApiRouteDeps extends ApiDeps {
 
 type Answer =
   | { readonly kind: 'json'; readonly status: number; readonly body: unknown }
-  | { readonly kind: 'html'; readonly status: number };
+  | { readonly kind: 'html'; readonly status: number }
+  | { readonly kind: 'redirect'; readonly status: number; readonly location: string };
 
 const json = (reply: ApiReply): Answer => ({ kind: 'json', ...reply });
 
@@ -46,6 +47,7 @@ const FAULT_MAINTENANCE = {
 
 /** The answer a fault dictates, or null when it only delays the real one. */
 function faultAnswer(fault: Fault, deps: ApiRouteDeps): Answer | null {
+  if (fault.redirect !== undefined) return { kind: 'redirect', ...fault.redirect };
   if (fault.html === true) return { kind: 'html', status: fault.status ?? 502 };
   if (fault.body !== undefined)
     return { kind: 'json', status: fault.status ?? 200, body: fault.body };
@@ -136,6 +138,7 @@ export function registerApiRoutes(app: FastifyInstance, deps: ApiRouteDeps): voi
         resultCode: answer.kind === 'json' ? resultCodeOf(answer.body) : '',
       });
       reply.code(answer.status).header('cache-control', 'no-store');
+      if (answer.kind === 'redirect') return reply.header('location', answer.location).send();
       if (answer.kind === 'html') {
         return reply.type('text/html; charset=utf-8').send(gatewayPage(answer.status));
       }

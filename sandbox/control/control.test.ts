@@ -99,6 +99,22 @@ describe('faults', () => {
     ['an unknown endpoint', [{ endpoint: 'app_info', status: 500 }]],
     ['a status out of range', [{ endpoint: 'auth', status: 99 }]],
     ['an unknown key', [{ endpoint: 'auth', code: 'E0001' }]],
+    [
+      'a redirect with no 3xx status',
+      [{ endpoint: 'login', redirect: { status: 200, location: 'http://a.localhost/' } }],
+    ],
+    [
+      'a redirect to no http(s) address',
+      [{ endpoint: 'login', redirect: { status: 307, location: 'javascript:alert(1)' } }],
+    ],
+    [
+      'a redirect to a relative address',
+      [{ endpoint: 'login', redirect: { status: 307, location: '/elsewhere' } }],
+    ],
+    [
+      'a redirect with an answer of its own',
+      [{ endpoint: 'login', status: 500, redirect: { status: 307, location: 'http://a.test/' } }],
+    ],
     ['no JSON', 'not json'],
   ])('refuse %s with 400', async (_case, body) => {
     const text = typeof body === 'string' ? body : JSON.stringify(body);

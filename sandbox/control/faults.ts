@@ -1,15 +1,50 @@
 import { z } from 'zod';
 import { ENDPOINT_NAMES, type EndpointName } from '../api/endpoint';
 
-export const faultSchema = z.strictObject({
-  endpoint: z.enum(ENDPOINT_NAMES),
-  status: z.number().int().min(100).max(599).optional(),
-  resultCode: z.string().optional(),
-  html: z.boolean().optional(),
-  body: z.unknown().optional(),
-  delayMs: z.number().int().min(0).max(120_000).optional(),
-  times: z.number().int().min(1).max(1000).optional(),
+function parsedUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+/** An absolute http(s) address, written out as the URL parser spells it (no raw controls). */
+const redirectLocation = z.string().transform((text, context) => {
+  const url = parsedUrl(text);
+  if (url === null || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    context.addIssue({ code: 'custom', message: 'location must be an http(s) address' });
+    return z.NEVER;
+  }
+  return url.href;
 });
+
+const redirectSchema = z.strictObject({
+  status: z.number().int().min(300).max(399),
+  location: redirectLocation,
+});
+
+export const faultSchema = z
+  .strictObject({
+    endpoint: z.enum(ENDPOINT_NAMES),
+    status: z.number().int().min(100).max(599).optional(),
+    resultCode: z.string().optional(),
+    html: z.boolean().optional(),
+    body: z.unknown().optional(),
+    /** Answers with this status and `Location` header and an empty body. */
+    redirect: redirectSchema.optional(),
+    delayMs: z.number().int().min(0).max(120_000).optional(),
+    times: z.number().int().min(1).max(1000).optional(),
+  })
+  .refine(
+    (fault) =>
+      fault.redirect === undefined ||
+      (fault.status === undefined &&
+        fault.resultCode === undefined &&
+        fault.html === undefined &&
+        fault.body === undefined),
+    { message: 'a redirect takes no status, resultCode, html or body of its own' },
+  );
 
 export type Fault = z.infer<typeof faultSchema>;
 
