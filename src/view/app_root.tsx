@@ -17,7 +17,8 @@ import { AppText } from './component/app_text';
 import { scheduleRetry } from './component/chunk_retry';
 import { useAppFonts } from './component/fonts';
 
-export type App = ComponentType<{ scope: RootScope }>;
+/** `restarted`: drawn again after 再起動, so its launch starts from a fresh launch-parameter map. */
+export type App = ComponentType<{ scope: RootScope; restarted: boolean }>;
 
 export interface AppRootParts {
   /** The registered root: the brand colour until start-up is done, then the app, built once. */
@@ -35,23 +36,30 @@ function Splash() {
   return <View style={styles.splash} />;
 }
 
+interface LaunchFailureProps {
+  /** 再読み込み after failed fetches, 再起動 after a drawing error. */
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly testID: string;
+}
+
 /**
- * The launch page once the app's code has failed to arrive a few times: why, and a retry. It
- * stands in for the first screen, so it too takes the phone's launch screen off.
+ * The launch page once the app cannot start: why, and what to do. It stands in for the first
+ * screen, so it too takes the phone's launch screen off.
  */
-function LaunchFailure({ retry }: { retry: () => void }) {
+function LaunchFailure({ label, onPress, testID }: LaunchFailureProps) {
   return (
     <View style={[styles.splash, styles.centred]} onLayout={() => platform().splash.hide()}>
       <View style={styles.failure} accessibilityRole="alert" testID="appRoot.failure">
         <AppText style={styles.failureText}>{LAUNCH_FAILURE_MESSAGE}</AppText>
         <Pressable
-          onPress={retry}
+          onPress={onPress}
           style={styles.retry}
           accessibilityRole="button"
-          accessibilityLabel="再読み込み"
-          testID="appRoot.retry"
+          accessibilityLabel={label}
+          testID={testID}
         >
-          <AppText style={styles.retryText}>再読み込み</AppText>
+          <AppText style={styles.retryText}>{label}</AppText>
         </Pressable>
       </View>
     </View>
@@ -62,7 +70,8 @@ function LaunchFailure({ retry }: { retry: () => void }) {
  * The root for an app whose code `load` fetches (a chunk of its own on the web). Fetching starts
  * at once, so the chunk arrives during the start-up wait. A failed fetch stays failed until the
  * next try, spaced out (none while offline), so that no render waits on a promise made during
- * that render; after a few, the launch page says so and offers a retry.
+ * that render; after a few, the launch page says so and offers a retry. An error thrown while
+ * the app draws ends on the launch page with 再起動.
  */
 export function appRoot(load: () => Promise<App>): AppRootParts {
   let started = false;
@@ -91,17 +100,29 @@ export function appRoot(load: () => Promise<App>): AppRootParts {
   };
   fetchApp().catch((error: unknown) => printExceptionLog(error));
 
-  class LoadRetry extends Component<{ children: ReactNode }, { failed: boolean }> {
-    override state = { failed: false };
+  interface BoundaryState {
+    readonly failure: 'fetch' | 'drawing' | null;
+    readonly restarts: number;
+  }
+
+  /**
+   * A failed fetch is tried again on its own, spaced out; an error thrown while the app draws is
+   * not (it would most likely be thrown again): the launch page offers 再起動, which draws the
+   * whole app afresh.
+   */
+  class AppBoundary extends Component<{ app: (restarted: boolean) => ReactNode }, BoundaryState> {
+    override state: BoundaryState = { failure: null, restarts: 0 };
     private cancel: (() => void) | null = null;
 
-    static getDerivedStateFromError(): { failed: boolean } {
-      return { failed: true };
+    static getDerivedStateFromError(): Partial<BoundaryState> {
+      // Until its code has arrived nothing of the app draws, so only the fetch can have failed.
+      return { failure: loaded === null ? 'fetch' : 'drawing' };
     }
 
     override componentDidCatch(error: unknown): void {
       printExceptionLog(error);
-      this.cancel = scheduleRetry(failures, this.retry);
+      if (this.state.failure === 'fetch') this.cancel = scheduleRetry(failures, this.retry);
+      else platform().splash.hide();
     }
 
     override componentWillUnmount(): void {
@@ -112,12 +133,26 @@ export function appRoot(load: () => Promise<App>): AppRootParts {
       this.cancel?.();
       this.cancel = null;
       if (loaded === null) pending = null;
-      this.setState({ failed: false });
+      this.setState({ failure: null });
+    };
+
+    private readonly restart = (): void => {
+      this.setState((state) => ({ failure: null, restarts: state.restarts + 1 }));
     };
 
     override render(): ReactNode {
-      if (!this.state.failed) return this.props.children;
-      return failures >= SILENT_TRIES ? <LaunchFailure retry={this.retry} /> : <Splash />;
+      switch (this.state.failure) {
+        case null:
+          return this.props.app(this.state.restarts > 0);
+        case 'drawing':
+          return <LaunchFailure label="再起動" onPress={this.restart} testID="appRoot.restart" />;
+        case 'fetch':
+          return failures >= SILENT_TRIES ? (
+            <LaunchFailure label="再読み込み" onPress={this.retry} testID="appRoot.retry" />
+          ) : (
+            <Splash />
+          );
+      }
     }
   }
 
@@ -125,9 +160,9 @@ export function appRoot(load: () => Promise<App>): AppRootParts {
   let markShown = () => {};
   const shown = new Promise<void>((resolve) => (markShown = resolve));
 
-  function LoadedApp() {
+  function LoadedApp({ restarted }: { restarted: boolean }) {
     // Once fetched, the app draws in the same pass: no splash frame.
-    return createElement(loaded ?? use(fetchApp()), { scope });
+    return createElement(loaded ?? use(fetchApp()), { scope, restarted });
   }
 
   function AppRoot() {
@@ -136,11 +171,13 @@ export function appRoot(load: () => Promise<App>): AppRootParts {
     const fontsReady = useAppFonts();
     if (!isStarted || !fontsReady) return <Splash />;
     return (
-      <LoadRetry>
-        <Suspense fallback={<Splash />}>
-          <LoadedApp />
-        </Suspense>
-      </LoadRetry>
+      <AppBoundary
+        app={(restarted) => (
+          <Suspense fallback={<Splash />}>
+            <LoadedApp restarted={restarted} />
+          </Suspense>
+        )}
+      />
     );
   }
 

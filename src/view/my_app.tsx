@@ -35,6 +35,7 @@ import {
 import { AppFirstView } from './app_first_view';
 import { AppTopView, menuViewOptions } from './app_top_view';
 import { LoadingOverlay, LoadingShield, type LoadingService } from './component/loading_service';
+import { ScreenFailureBoundary } from './component/drawing_failure';
 import { ScreenShield } from './component/screen_shield';
 import { ConfirmRegistUserView } from './confirm_regist_user_view';
 import { LoginView } from './login_view';
@@ -47,8 +48,9 @@ import { PhoneFrame } from './component/scale';
 import { DialogRoute, dialogRouteId } from './dialog';
 import { InitView } from './init_view';
 import { MaintenanceView } from './maintenance_view';
+import { freshInitMap } from './navigation_actions';
 import { NavigationService } from './navigation_service';
-import type { RootStackParamList } from './routes';
+import type { InitMap, RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -161,12 +163,15 @@ function inboundTargets(ref: RootScope): InboundChannelTargets {
   };
 }
 
+// The listeners are never removed, and the app tree can be drawn afresh after 再起動 on the
+// launch failure page: once per scope, so that a link or a resume is not handled twice.
+const listening = new WeakSet<RootScope>();
+
 /** Installs the app-wide listeners once: links, the inbound channel, the foreground return. */
 function useAppListeners(ref: RootScope): void {
-  const installed = useRef(false);
   useEffect(() => {
-    if (installed.current) return;
-    installed.current = true;
+    if (listening.has(ref)) return;
+    listening.add(ref);
     const p = platform();
     p.appLinks.onLink(
       (link) => handleRunningLink(link),
@@ -246,7 +251,7 @@ function useClosingShield(): {
   };
 }
 
-function AppFrame() {
+function AppFrame({ initMap }: { initMap: InitMap }) {
   const ref = useScope();
   useAppListeners(ref);
   const loading = ref.read(loadingServiceProvider);
@@ -265,13 +270,18 @@ function AppFrame() {
             initialRouteName="InitView"
             screenOptions={screenOptions}
             screenListeners={closing.listeners}
-            screenLayout={({ children }) => <ScreenShield>{children}</ScreenShield>}
+            // Each route's layout is drawn inside that route's navigation context
+            // (node_modules/@react-navigation/core/src/useDescriptors.tsx lines 287-303), so a
+            // screen's failure navigates from its own place, under the same inert shield.
+            screenLayout={({ route, navigation, children }) => (
+              <ScreenShield>
+                <ScreenFailureBoundary routeName={route.name} navigation={navigation}>
+                  {children}
+                </ScreenFailureBoundary>
+              </ScreenShield>
+            )}
           >
-            <Stack.Screen
-              name="InitView"
-              initialParams={{ initMap: _initMap }}
-              component={InitView}
-            />
+            <Stack.Screen name="InitView" initialParams={{ initMap }} component={InitView} />
             <Stack.Screen name="TermsServiceView" component={TermsServiceView} />
             <Stack.Screen name="AppFirstView" component={AppFirstView} />
             <Stack.Screen name="ConfirmRegistUserView" component={ConfirmRegistUserView} />
@@ -320,15 +330,20 @@ export function warmUpRendering(): void {
   }
 }
 
-/** The root: built once, kept for the life of the process. */
-export function MyApp({ scope }: { scope: RootScope }) {
+/**
+ * The root: built once, kept for the life of the process, unless 再起動 on the launch failure
+ * page draws it afresh (`restarted`): then, as after the error dialog's 再起動, the launch starts
+ * from a fresh launch-parameter map.
+ */
+export function MyApp({ scope, restarted }: { scope: RootScope; restarted: boolean }) {
   const [metrics] = useState(initialSafeAreaMetrics);
+  const [initMap] = useState(() => (restarted ? freshInitMap() : _initMap));
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PhoneFrame>
           <ScopeProvider scope={scope}>
-            <AppFrame />
+            <AppFrame initMap={initMap} />
           </ScopeProvider>
         </PhoneFrame>
       </SafeAreaProvider>

@@ -80,6 +80,13 @@ function LoadFailureView({ backdrop, failures, back, retry }: FailureProps) {
   );
 }
 
+/** What a drawing throws while the chunk it waits on has failed: the screen's own errors are not. */
+class ChunkFailure extends Error {
+  constructor(readonly reason: unknown) {
+    super(String(reason));
+  }
+}
+
 interface BoundaryProps {
   readonly backdrop: LazyBackdrop;
   readonly back: BackNavigation | null;
@@ -89,16 +96,22 @@ interface BoundaryProps {
   readonly children: ReactNode;
 }
 
-/** A chunk that cannot be fetched shows its failure, not a torn-down app. */
-class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+interface BoundaryState {
+  readonly failed: boolean;
+  /** An error the screen threw while drawing, which is the screen boundary's to show. */
+  readonly drawing: { readonly error: unknown } | null;
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+/** A chunk that cannot be fetched shows its failure, not a torn-down app. */
+class LoadFailure extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: false, drawing: null };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { failed: true, drawing: error instanceof ChunkFailure ? null : { error } };
   }
 
   override componentDidCatch(error: unknown): void {
-    printExceptionLog(error);
+    if (error instanceof ChunkFailure) printExceptionLog(error.reason);
   }
 
   private readonly retry = (): void => {
@@ -107,6 +120,9 @@ class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
   };
 
   override render(): ReactNode {
+    // Thrown on from here, it reaches the boundary above: React looks for one from the thrower's
+    // parent up (node_modules/react-dom/cjs/react-dom-client.development.js lines 9647-9667).
+    if (this.state.drawing !== null) throw this.state.drawing.error;
     if (!this.state.failed) return this.props.children;
     return (
       <LoadFailureView
@@ -127,7 +143,7 @@ export function lazyScreen<P extends object>(
   // One fetch at a time. A failed one stays, so that every drawing until a retry meets the same
   // failure instead of starting a new download.
   let attempt: Promise<ComponentType<P>> | null = null;
-  let failure: { readonly error: unknown } | null = null;
+  let failure: ChunkFailure | null = null;
   let failures = 0;
 
   const fetchScreen = (): Promise<ComponentType<P>> => {
@@ -139,7 +155,7 @@ export function lazyScreen<P extends object>(
         return screen;
       },
       (error: unknown) => {
-        failure = { error };
+        failure = new ChunkFailure(error);
         failures += 1;
         throw error;
       },
@@ -161,7 +177,7 @@ export function lazyScreen<P extends object>(
   function Loaded(props: P) {
     // Once fetched, the screen draws in the same pass: no backdrop frame.
     if (loaded !== null) return createElement(loaded, props);
-    if (failure !== null && attempt !== null) throw failure.error;
+    if (failure !== null && attempt !== null) throw failure;
     return createElement(use(current()), props);
   }
 
