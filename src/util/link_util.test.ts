@@ -147,6 +147,10 @@ describe('host and link-code tests', () => {
     ['https://club.test/x', true, false],
     ['https://evil.www.brand.test/', false, false],
     ['https://www.brand.test.evil/', false, false],
+    ['https://www.brand.test./', false, false],
+    ['https://www.brand.test\\@evil.test/', false, false],
+    ['javascript://www.brand.test/%0aalert(1)', false, false],
+    ['file://www.brand.test/etc/passwd', false, false],
     ['not a url', false, false],
   ])('%s: personalization %s, brand site %s', (url, personalization, verdane) => {
     expect([checkPersonalization(url), checkVerdane(url)]).toEqual([personalization, verdane]);
@@ -387,6 +391,26 @@ describe('openExternalUrl', () => {
     await openExternalUrl(context, scope, new BannerInfoModel({ url: `${OTHER}/p` }), []);
     expect([push.mock.calls, dispatch.mock.calls]).toEqual([[], []]);
   });
+
+  it.each(['mailto:info@example.jp', 'tel:0120000000'])(
+    '%s goes to the opener as it is: no token, no decoration, no can-open question',
+    async (url) => {
+      as('resident');
+      fake.urlOpener.canOpen = false;
+      const { context, push } = fakeContext();
+      const banner = new BannerInfoModel({
+        bannerId: '0050_000000',
+        url,
+        accessTokenFlg: '1',
+        additionalParameterFlg: '1',
+      });
+      await openExternalUrl(context, scope, banner, PATTERNS);
+      expect(fake.urlOpener.opened).toEqual([url]);
+      expect(push).not.toHaveBeenCalled();
+      expect(fake.http.requests).toEqual([]);
+      expect(events('url_link')).toEqual([expect.objectContaining({ url })]);
+    },
+  );
 
   it('a missing banner does nothing and reports nothing', async () => {
     const { context, push } = fakeContext();

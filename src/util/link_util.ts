@@ -16,6 +16,12 @@ import { utilCheckAccessToken, utilFetchAppUserToken } from './access_token_util
 import { AppSecureStorage } from './app_secure_storage';
 import { externalView } from './external_view';
 import {
+  logRefusal,
+  onListedHost,
+  readOutsideAddress,
+  type OutsideAddress,
+} from './outside_address';
+import {
   utilAnalyticsLogChat,
   utilAnalyticsLogUrlLink,
   utilPersonalizationSendUrlLink,
@@ -48,24 +54,14 @@ function appendParameter(url: string, key: string, value: string): string {
   return `${url}${getFirstStrParamQuery(url)}${key}=${value}`;
 }
 
-function hostOf(url: string): string | null {
-  try {
-    return new URL(url).hostname.toLowerCase();
-  } catch {
-    return null;
-  }
-}
-
-/** True when the URL is on one of the hosts that receive the hashed user id. */
+/** True when the URL is an http(s) page on one of the hosts that receive the hashed user id. */
 export function checkPersonalization(url: string): boolean {
-  const host = hostOf(url);
-  return host !== null && appConfig().personalizationHosts.includes(host);
+  return onListedHost(readOutsideAddress(url), appConfig().personalizationHosts);
 }
 
-/** True when the URL is on the brand's property site, which gets the access header. */
+/** True when the URL is an http(s) page on the brand's property site (the access header). */
 export function checkVerdane(url: string): boolean {
-  const host = hostOf(url);
-  return host !== null && appConfig().brandHosts.includes(host);
+  return onListedHost(readOutsideAddress(url), appConfig().brandHosts);
 }
 
 /** The chat link: its tokens travel in the query string. */
@@ -136,35 +132,60 @@ function campaignParameters(facts: UserFacts): string {
   return CAMPAIGN_NEW;
 }
 
+type PageAddress = Extract<OutsideAddress, { kind: 'page' }>;
+type OpenableAddress = Exclude<OutsideAddress, { kind: 'refused' }>;
+
+/** The link's address, read once; null, with a debug line, when nothing opens it. */
+function openable(url: string, source: string): OpenableAddress | null {
+  const address = readOutsideAddress(url);
+  if (address.kind !== 'refused') return address;
+  logRefusal(source, address);
+  return null;
+}
+
+/**
+ * The page an opening decorates; null when the address was a mail or phone address, which is
+ * handed to the system's opener here, undecorated and without the can-open question, as the
+ * web view hands such links over.
+ */
+async function pageOf(address: OpenableAddress): Promise<PageAddress | null> {
+  if (address.kind === 'page') return address;
+  await externalView(address.href, { checkUrl: false });
+  return null;
+}
+
 /** The link as it is being decorated: the address so far and the headers it will carry. */
 interface Opening {
+  /** The page as read; decoration only appends to its query, so its host stays this one's. */
+  readonly page: PageAddress;
   url: string;
   externalBrowserFlg: string;
   readonly headers: Record<string, string>;
 }
 
 function startOpening(
-  url: string,
+  page: PageAddress,
   externalBrowserFlg: string,
   externalBrowserUrlInfo: readonly ExternalBrowserUrlInfoModel[] | null,
 ): Opening {
   let flag = externalBrowserFlg;
-  // Every pattern is tried, against the address as given.
+  // Every pattern is tried, against the page before any decoration.
   for (const info of externalBrowserUrlInfo ?? []) {
-    if (matchesExternalBrowserUrl(info, url)) flag = '1';
+    if (matchesExternalBrowserUrl(info, page.href)) flag = '1';
   }
-  return { url, externalBrowserFlg: flag, headers: {} };
+  return { page, url: page.href, externalBrowserFlg: flag, headers: {} };
 }
 
 function addHashedAppId(opening: Opening, facts: UserFacts): void {
-  if (checkPersonalization(opening.url) && facts.appId !== '') {
+  if (onListedHost(opening.page, appConfig().personalizationHosts) && facts.appId !== '') {
     opening.url = appendParameter(opening.url, 'aih', encodeComponent(utilHash(facts.appId)));
   }
 }
 
 function addBrandSiteDecoration(opening: Opening, facts: UserFacts): void {
-  if (!checkVerdane(opening.url)) return;
-  Object.assign(opening.headers, accessHeaders(opening.url));
+  if (!onListedHost(opening.page, appConfig().brandHosts)) return;
+  const { accessHeaderName, accessHeaderValue } = appConfig();
+  opening.headers[accessHeaderName] = accessHeaderValue;
   if (!getOnOff(opening.externalBrowserFlg)) {
     opening.url = `${opening.url}${getFirstStrParamQuery(opening.url)}${campaignParameters(facts)}`;
   }
@@ -214,8 +235,9 @@ async function open(
 
 /**
  * Opens a catalogue banner's page, in the app's web view or outside it, with the query
- * parameters and headers its host and flags call for. Nothing happens for a missing banner.
- * Callers run it under the busy overlay.
+ * parameters and headers its host and flags call for; a mail or phone address goes to the
+ * system's opener as it is. Nothing happens for a missing banner or an address that opens
+ * nothing. Callers run it under the busy overlay.
  */
 export async function openExternalUrl(
   context: LinkContext | null,
@@ -224,17 +246,20 @@ export async function openExternalUrl(
   externalBrowserUrlInfo: readonly ExternalBrowserUrlInfoModel[],
 ): Promise<void> {
   if (banner === null) return;
+  // An address that opens nothing is no link: it is not reported either.
+  const address = openable(banner.url, 'banner');
+  if (address === null) return;
   const facts = userFacts(ref.read(userProvider).store.getState().userState);
-  const opening = startOpening(banner.url, banner.externalBrowserFlg, externalBrowserUrlInfo);
   const { bannerId } = banner;
   utilAnalyticsLogUrlLink(bannerId, banner.url, facts.companyCd);
   utilPersonalizationSendUrlLink(banner.url, banner.sfmcId, banner.sfmcType);
+  if (checkQueryTarget(bannerId)) utilAnalyticsLogChat(facts.companyCd);
 
-  if (checkQueryTarget(bannerId)) {
-    utilAnalyticsLogChat(facts.companyCd);
-    if (facts.encryptInfo !== '') {
-      opening.url = appendParameter(opening.url, 'sc', encodeComponent(facts.encryptInfo));
-    }
+  const page = await pageOf(address);
+  if (page === null) return;
+  const opening = startOpening(page, banner.externalBrowserFlg, externalBrowserUrlInfo);
+  if (checkQueryTarget(bannerId) && facts.encryptInfo !== '') {
+    opening.url = appendParameter(opening.url, 'sc', encodeComponent(facts.encryptInfo));
   }
   addHashedAppId(opening, facts);
   addBrandSiteDecoration(opening, facts);
@@ -264,7 +289,8 @@ export interface DetailLinkOptions {
 
 /**
  * Opens a bare address (a notice link, a personalization item) like a banner, with only the
- * general decoration: no chat, coupon, access-token or contract extras.
+ * general decoration: no chat, coupon, access-token or contract extras. A mail or phone
+ * address goes to the system's opener as it is; an address that opens nothing does nothing.
  */
 export async function openDetailExternalUrl(
   context: LinkContext | null,
@@ -274,10 +300,14 @@ export async function openDetailExternalUrl(
   externalBrowserUrlInfo: readonly ExternalBrowserUrlInfoModel[],
   { sfmcId = null, sfmcType = null }: DetailLinkOptions = {},
 ): Promise<void> {
+  const address = openable(url, 'link');
+  if (address === null) return;
   const facts = userFacts(ref.read(userProvider).store.getState().userState);
-  const opening = startOpening(url, externalBrowserFlg, externalBrowserUrlInfo);
   utilAnalyticsLogUrlLink('', url, facts.companyCd);
   utilPersonalizationSendUrlLink(url, sfmcId, sfmcType);
+  const page = await pageOf(address);
+  if (page === null) return;
+  const opening = startOpening(page, externalBrowserFlg, externalBrowserUrlInfo);
   addHashedAppId(opening, facts);
   addBrandSiteDecoration(opening, facts);
   if (!(await addAppUserToken(context, opening))) return;

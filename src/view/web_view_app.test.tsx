@@ -157,6 +157,10 @@ describe('_handleMethod', () => {
       // Parses with the content host's name, yet runs as script when loaded.
       ['a script address naming the content host', { url: 'javascript://content.test/%0a1' }, true],
       ['a script address matching a pattern', { url: 'javascript://docs.test/%0a1' }, true],
+      ['a script address split by a tab', { url: 'java\tscript:alert(1)' }, true],
+      ['an intent matching a pattern', { url: 'intent://docs.test/#Intent;end' }, true],
+      ['a file matching a pattern', { url: 'file://docs.test/a.pdf' }, true],
+      ["a backslash before a pattern's host", { url: 'https://evil.test\\@docs.test/' }, true],
     ])('a navigation question with %s opens nothing', async (_case, args, answer) => {
       await expect(call('webviewShouldOverrideUrlLoading', args)).resolves.toBe(answer);
       expect([fake.urlOpener.opened, close.mock.calls, dispatch.mock.calls]).toEqual([[], [], []]);
@@ -167,6 +171,15 @@ describe('_handleMethod', () => {
       ['a body that is a map', { body: { url: 'https://maps.test/' } }],
       ['a script address', { body: 'javascript:alert(1)' }],
       ['a data address', { body: 'data:text/html,x' }],
+      ['a script address split by a tab', { body: 'java\tscript:alert(1)' }],
+      ['a file', { body: 'file:///etc/passwd' }],
+      ['a blob', { body: 'blob:https://maps.test/1' }],
+      ['another script scheme', { body: 'vbscript:msgbox(1)' }],
+      ['an empty page', { body: 'about:blank' }],
+      ['an intent', { body: 'intent://maps.test/#Intent;end' }],
+      ['a text message', { body: 'sms:0120000000' }],
+      ['an app scheme', { body: 'verdane-app://open' }],
+      ['a page address a parser would clean', { body: 'https://maps.test\\@evil.test/' }],
     ])('an external request with %s opens nothing', async (_case, args) => {
       await expect(call('nativeRaExternalview', args)).resolves.toBe('');
       await settle();

@@ -6,12 +6,12 @@ import { appConfig } from '../config';
 import type { ExternalBrowserUrlInfoModel } from '../model/app_info_get_model/external_browser_url_info_model';
 import { platform } from '../platform';
 import type { MethodCall } from '../platform/channel/types';
-import { isScriptAddress } from '../platform/webview/page_origin';
 import { webViewChannelName, type MyWebViewParams } from '../platform/webview/types';
 import { _webViewProvider, loadingServiceProvider, userProvider } from '../provider/providers';
 import { useScope, useWatch, type RootScope } from '../provider/root_scope';
 import { externalView } from '../util/external_view';
 import { matchesExternalBrowserUrl } from '../util/link_util';
+import { logRefusal, readOutsideAddress } from '../util/outside_address';
 import { utilAnalyticsPageView } from '../util/reporting';
 import { TransitionType } from '../util/transition_type';
 import { utilCommonGetUserState } from '../util/user_util';
@@ -90,13 +90,26 @@ async function shouldOverrideUrlLoading(
 ): Promise<boolean> {
   const { url } = args;
   if (typeof url !== 'string') return false;
-  // A script or data address would run with whatever page is shown: it is never loaded.
-  if (isScriptAddress(url)) return true;
-  const parsed = new URL(url);
+  const address = readOutsideAddress(url);
+  switch (address.kind) {
+    case 'refused':
+      // Text that is no address at all is the web view's to drop. Anything else the app does
+      // not open (script, data, file, app addresses, text a parser would clean) goes nowhere.
+      if (address.reason.kind === 'unreadable') return false;
+      logRefusal('web view', address);
+      return true;
+    case 'handOff':
+      await externalView(address.href, { checkUrl: false });
+      return true;
+    case 'page':
+      break;
+  }
+  const { href } = address;
+  const parsed = new URL(href);
   const viewModel = ref.read(_webViewProvider);
-  if (checkWebViewUpdateState(url)) viewModel.setUpdateFlg();
+  if (checkWebViewUpdateState(href)) viewModel.setUpdateFlg();
 
-  if (parsed.hostname.toLowerCase() === appConfig().contentHost) {
+  if (address.hostname === appConfig().contentHost) {
     if (!INVITATION_PATHS.has(parsed.pathname)) return false;
     const nut = parsed.searchParams.get('nut') ?? '';
     const context = viewModel.webViewContext;
@@ -111,17 +124,11 @@ async function shouldOverrideUrlLoading(
     return true;
   }
 
-  const scheme = parsed.protocol.replace(/:$/, '').toLowerCase();
-  if (scheme === 'mailto' || scheme === 'tel') {
-    await externalView(url, { checkUrl: false });
-    return true;
-  }
-
   let matched = false;
   for (const info of externalBrowserUrlInfo ?? []) {
-    if (!matchesExternalBrowserUrl(info, url)) continue;
+    if (!matchesExternalBrowserUrl(info, href)) continue;
     matched = true;
-    await externalView(url);
+    await externalView(href);
   }
   return matched;
 }
@@ -201,7 +208,7 @@ async function pageRequest(
       if (closeWebView(context)) updateUserStateWebView(ref);
       return;
     case 'nativeRaExternalview':
-      if (typeof body === 'string' && !isScriptAddress(body)) await externalView(body);
+      if (typeof body === 'string') await externalView(body);
       return;
     case 'nativeRaLogoutview':
       if (context !== null) logout(ref, context);

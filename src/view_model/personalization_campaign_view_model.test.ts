@@ -145,6 +145,26 @@ describe('PersonalizationCampaignViewModel', () => {
       ['close', 'clickthrough CP'],
     ],
     [
+      'the action with a script address split by a tab',
+      (vm, h) => vm.act(h, scope, action('java\tscript:alert(1)')),
+      ['close', 'clickthrough CP'],
+    ],
+    [
+      'the action with an app address',
+      (vm, h) => vm.act(h, scope, action('intent://campaign.test/#Intent;end')),
+      ['close', 'clickthrough CP'],
+    ],
+    [
+      'the action with a page address a parser would clean',
+      (vm, h) => vm.act(h, scope, action('https://campaign.test\\@evil.test/')),
+      ['close', 'clickthrough CP'],
+    ],
+    [
+      'the action with a phone number',
+      (vm, h) => vm.act(h, scope, action('tel:0120000000')),
+      ['close', 'clickthrough CP', 'open tel:0120000000 1 0'],
+    ],
+    [
       'the action twice, then the close mark',
       (vm, h) => {
         vm.act(h, scope, action(''));

@@ -3,6 +3,7 @@ import { externalBrowserUrlProvider, loadingServiceProvider } from '../provider/
 import type { Holder, RootScope } from '../provider/root_scope';
 import { PersonalizationCampaignState } from '../state/personalization_campaign_state/personalization_campaign_state';
 import { openDetailExternalUrl, type LinkContext } from '../util/link_util';
+import { logRefusal, readOutsideAddress } from '../util/outside_address';
 import {
   utilPersonalizationSendClickthrough,
   utilPersonalizationSendDismissal,
@@ -91,7 +92,7 @@ export function pageImageUrl(args: CampaignArgs, page: number): string {
   return args.imageUrlList[page - 1] ?? '';
 }
 
-/** Only http and https addresses are loaded or opened; script, data and app addresses never. */
+/** Pictures load only from http and https addresses; script, data and app addresses never. */
 export function isWebAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url);
@@ -189,13 +190,18 @@ export class PersonalizationCampaignViewModel implements Holder<PersonalizationC
   }
 
   /**
-   * The action button: the dialog goes, the click-through is reported, then a web address is
-   * opened from the app-wide navigator under the busy overlay.
+   * The action button: the dialog goes, the click-through is reported, then a web page (or a
+   * mail or phone address) is opened from the app-wide navigator under the busy overlay.
    */
   act(handle: DialogHandle, ref: RootScope, action: CampaignAction): void {
     if (!this.finish(handle)) return;
     this.collaborators.sendClickthrough(action.campaignId);
-    if (!isWebAddress(action.url)) return;
+    if (action.url === '') return;
+    const address = readOutsideAddress(action.url);
+    if (address.kind === 'refused') {
+      logRefusal('campaign', address);
+      return;
+    }
     const context = this.collaborators.appContext();
     if (context === null) return;
     const patterns = ref.read(externalBrowserUrlProvider).getExternalBrowserUrl();

@@ -3,6 +3,20 @@
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
 const SCRIPT_SCHEMES: ReadonlySet<string> = new Set(['javascript:', 'data:']);
 
+// A URL parser silently drops tabs and line breaks anywhere, trims control characters and
+// spaces at either end, and reads a backslash as "/" in web addresses; other parsers do not.
+// Text it would have to clean like that means different places to different readers.
+const CLEANED_BY_PARSER = /[\\\t\n\r]|^[\u0000-\u0020]|[\u0000-\u0020]$/;
+
+/**
+ * The address exactly as written, parsed; null when it does not parse or when the parser
+ * would have had to clean it first. Everything decided about an address is decided on this.
+ */
+export function parseAsWritten(address: string): URL | null {
+  if (CLEANED_BY_PARSER.test(address)) return null;
+  return parsed(address);
+}
+
 function parsed(address: string): URL | null {
   try {
     return new URL(address);
@@ -13,13 +27,18 @@ function parsed(address: string): URL | null {
 
 /** An http(s) address: the only kind the web view ever loads or keeps in its history. */
 export function isWebAddress(address: string): boolean {
-  const url = parsed(address);
+  const url = parseAsWritten(address);
   return url !== null && WEB_SCHEMES.has(url.protocol) && url.hostname !== '';
 }
 
-/** A `javascript:` or `data:` address, which carries its own code and is never loaded. */
+/**
+ * A `javascript:` or `data:` address, which carries its own code and is never loaded. It is
+ * read as a parser reads it, so "java\tscript:" or a leading space hides nothing; text that
+ * does not parse counts by the scheme it starts with, since engines differ in what they accept.
+ */
 export function isScriptAddress(address: string): boolean {
-  const scheme = /^\s*([a-z][a-z0-9+.-]*:)/i.exec(address)?.[1];
+  const text = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+  const scheme = parsed(address)?.protocol ?? /^[a-z][a-z0-9+.-]*:/i.exec(text)?.[0];
   return scheme !== undefined && SCRIPT_SCHEMES.has(scheme.toLowerCase());
 }
 
