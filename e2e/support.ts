@@ -317,3 +317,10 @@ export async function settled(page: Page): Promise<void> {
     })
     .toBe(true);
 }
+
+/** The recording origin of the run (global setup): another origin than the sandbox's. */
+export const recordingOriginUrl = (): string => {
+  const url = process.env.RECORDING_ORIGIN_URL;
+  if (!url) throw new Error('RECORDING_ORIGIN_URL is not set (global setup)');
+  return url;
+};

@@ -1,6 +1,6 @@
 import { fetchHttpClient } from '../../src/platform/http/fetch_client';
 import { FakeDebugLog } from '../../src/platform/log/fake';
-import { APP_FIELDS, GATEWAY_HEADERS, Harness, type TestDevice } from '../testing/harness';
+import { APP_FIELDS, GATEWAY_HEADERS, Harness, at, type TestDevice } from '../testing/harness';
 import {
   clearRecorded,
   recordedRequests,
@@ -59,7 +59,7 @@ describe('redirect faults', () => {
       expect(await redirected.text()).toBe('');
       expect((await postLogin('manual')).status).toBe(200);
       const logged = (await harness.events()).filter((event) => event.name === 'login');
-      expect(logged.map((event) => event.data['status'])).toEqual([status, 200]);
+      expect(logged.map((event) => at(event.data, 'status'))).toEqual([status, 200]);
     },
   );
 
