@@ -1,76 +1,89 @@
 import type { ExpoConfig } from 'expo/config';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-
-// Every build-time setting comes from the build environment. The defaults are
-// development values that point at the local sandbox; none is a production value.
-const env = process.env;
-
-function setting(name: string, fallback: string): string {
-  const value = env[name];
-  return value === undefined || value === '' ? fallback : value;
-}
+import { accessSync, constants, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, resolve } from 'node:path';
+import type * as SettingsRules from './src/config/settings_rules';
 
 /**
- * Development values of the secret settings, accepted only by the sandbox. A release build must
- * bring its own value for each of these variables.
+ * The settings rules the app applies too. Expo's config loader compiles this file alone and
+ * leaves what it requires to Node (node_modules/@expo/require-utils/build/load.js: `evalModule`
+ * compiles the one file, lines 282-320, and `compileModule` hands it to Node's module loader,
+ * lines 214-223), which reads no TypeScript before Node 22. So the rules go through the same
+ * loader, found where the config package finds it.
  */
-const DEVELOPMENT_SECRETS = {
-  APP_API_GATEWAY_TOKEN: 'DevGatewayToken0000000000000000000000000',
-  APP_ACCESS_HEADER_NAME: 'X-DevAccessHdr0000',
-  APP_ACCESS_HEADER_VALUE: 'DevAccessValue00',
-  APP_HASH_SALT: 'DevSaltDevSaltDevSaltDevSalt0000',
-} as const;
-
-type SecretVariable = keyof typeof DEVELOPMENT_SECRETS;
-
-function secret(name: SecretVariable): string {
-  return setting(name, DEVELOPMENT_SECRETS[name]);
+function loadRules(): typeof SettingsRules {
+  const configPackage = require.resolve('@expo/config/package.json', {
+    paths: [require.resolve('expo/package.json')],
+  });
+  const loader = require.resolve('@expo/require-utils', { paths: [dirname(configPackage)] });
+  const { loadModuleSync } = createRequire(__filename)(loader) as {
+    loadModuleSync(file: string): unknown;
+  };
+  return loadModuleSync(resolve(__dirname, 'src/config/settings_rules.ts')) as typeof SettingsRules;
 }
 
-const DEVELOPMENT_BRAND_HOSTS = 'www.localhost,sp.localhost,stg-www.localhost,stg-sp.localhost';
-const DEVELOPMENT_MEMBER_SITE_HOSTS =
-  'club.localhost,stg-club.localhost,app.localhost,group.localhost';
-const DEVELOPMENT_PERSONALIZATION_HOSTS = [
-  'www.localhost',
-  'sp.localhost',
-  'stg-www.localhost',
-  'stg-sp.localhost',
-  'club.localhost',
-  'stg-club.localhost',
-  'app.localhost',
-  'group.localhost',
-  'content.localhost',
-  'stg-content.localhost',
-  'search.localhost',
-  'stg-search.localhost',
-  'apply.localhost',
-  'stg-apply.localhost',
-  'contract.localhost',
-  'stg-contract.localhost',
-  'support.localhost',
-  'stg-support.localhost',
-  'coupon.localhost',
-  'stg-coupon.localhost',
-  'benefit.localhost',
-  'stg-benefit.localhost',
-  'chat.localhost',
-  'stg-chat.localhost',
-  'repair.localhost',
-  'stg-repair.localhost',
-  'move.localhost',
-  'stg-move.localhost',
-  'point.localhost',
-  'stg-point.localhost',
-  'news.localhost',
-  'stg-news.localhost',
-  'campaign.localhost',
-  'stg-campaign.localhost',
-  'faq.localhost',
-  'stg-faq.localhost',
-].join(',');
+const {
+  DEVELOPMENT_BRAND_HOSTS,
+  DEVELOPMENT_CONTENT_HOST,
+  DEVELOPMENT_DEEP_LINK_HOST,
+  DEVELOPMENT_MEMBER_SITE_HOSTS,
+  DEVELOPMENT_PERSONALIZATION_HOSTS,
+  DEVELOPMENT_SECRETS,
+  hostName,
+  listMembers,
+  releaseRefusalOf,
+} = loadRules();
 
-const deepLinkHost = setting('APP_DEEP_LINK_HOST', 'localhost');
+type Environment = Readonly<Record<string, string | undefined>>;
+
+// Every build-time setting comes from the build environment. The defaults are development values
+// that point at the local sandbox; none is a production value.
+const env = process.env;
+
+/**
+ * The settings a build carries, as the environment gives them (the defaults where it gives
+ * none), host names in the form the app compares them in: the app's own URL parser folds no
+ * full-width or non-ASCII names. A release refuses what it cannot ship; nothing else is changed.
+ */
+export function settingsOf(environment: Environment) {
+  const setting = (name: string, fallback: string): string => {
+    const value = environment[name];
+    return value === undefined || value === '' ? fallback : value;
+  };
+  const host = (name: string, fallback: string): string => {
+    const value = setting(name, fallback);
+    return hostName(value) ?? value;
+  };
+  const hosts = (name: string, fallback: string): string => {
+    const value = setting(name, fallback);
+    return listMembers(value)
+      .map((member) => hostName(member) ?? member)
+      .join(',');
+  };
+  return {
+    apiBaseUrl: setting('APP_API_BASE_URL', ''),
+    apiGatewayToken: setting('APP_API_GATEWAY_TOKEN', DEVELOPMENT_SECRETS.APP_API_GATEWAY_TOKEN),
+    deepLinkHost: host('APP_DEEP_LINK_HOST', DEVELOPMENT_DEEP_LINK_HOST),
+    contentHost: host('APP_CONTENT_HOST', DEVELOPMENT_CONTENT_HOST),
+    brandHosts: hosts('APP_BRAND_HOSTS', DEVELOPMENT_BRAND_HOSTS),
+    personalizationHosts: hosts('APP_PERSONALIZATION_HOSTS', DEVELOPMENT_PERSONALIZATION_HOSTS),
+    memberSiteHosts: hosts('APP_MEMBER_SITE_HOSTS', DEVELOPMENT_MEMBER_SITE_HOSTS),
+    accessHeaderName: setting('APP_ACCESS_HEADER_NAME', DEVELOPMENT_SECRETS.APP_ACCESS_HEADER_NAME),
+    accessHeaderValue: setting(
+      'APP_ACCESS_HEADER_VALUE',
+      DEVELOPMENT_SECRETS.APP_ACCESS_HEADER_VALUE,
+    ),
+    hashSalt: setting('APP_HASH_SALT', DEVELOPMENT_SECRETS.APP_HASH_SALT),
+    termsUrl: setting('APP_TERMS_URL', ''),
+    privacyUrl: setting('APP_PRIVACY_URL', ''),
+    storeUrl: setting('APP_STORE_URL', ''),
+    release: environment.APP_RELEASE === '1',
+  };
+}
+
+export const buildSettings = settingsOf(env);
+
+const { deepLinkHost } = buildSettings;
 
 /** The invitation link's path, with or without its trailing "/": the only links the app opens. */
 const INVITATION_PATHS = ['/verdane-link-club-app', '/verdane-link-club-app/'];
@@ -83,107 +96,26 @@ const googleServicesJson = env.APP_GOOGLE_SERVICES_JSON || undefined;
 const googleServiceInfoPlist = env.APP_GOOGLE_SERVICE_INFO_PLIST || undefined;
 const pushProjectGiven = googleServicesJson !== undefined || googleServiceInfoPlist !== undefined;
 
-export const buildSettings = {
-  apiBaseUrl: setting('APP_API_BASE_URL', ''),
-  apiGatewayToken: secret('APP_API_GATEWAY_TOKEN'),
-  deepLinkHost,
-  contentHost: setting('APP_CONTENT_HOST', 'content.localhost'),
-  brandHosts: setting('APP_BRAND_HOSTS', DEVELOPMENT_BRAND_HOSTS),
-  personalizationHosts: setting('APP_PERSONALIZATION_HOSTS', DEVELOPMENT_PERSONALIZATION_HOSTS),
-  memberSiteHosts: setting('APP_MEMBER_SITE_HOSTS', DEVELOPMENT_MEMBER_SITE_HOSTS),
-  accessHeaderName: secret('APP_ACCESS_HEADER_NAME'),
-  accessHeaderValue: secret('APP_ACCESS_HEADER_VALUE'),
-  hashSalt: secret('APP_HASH_SALT'),
-  termsUrl: setting('APP_TERMS_URL', ''),
-  privacyUrl: setting('APP_PRIVACY_URL', ''),
-  storeUrl: setting('APP_STORE_URL', ''),
-  release: env.APP_RELEASE === '1',
-};
-
-/** Names that only ever mean this machine: every development default points at one. */
-const isDevelopmentHost = (host: string): boolean =>
-  host === 'localhost' || host.endsWith('.localhost');
-
-function hostOf(address: string): string | null {
+/** A file the build can read, its path taken from the project folder (a folder is no file). */
+function readableFileInProject(path: string): boolean {
+  const file = resolve(__dirname, path);
   try {
-    return new URL(address).hostname.toLowerCase();
+    accessSync(file, constants.R_OK);
+    return statSync(file).isFile();
   } catch {
-    return null;
+    return false;
   }
 }
-
-/** The development value of each host list, which a release build must replace. */
-const DEVELOPMENT_HOST_LISTS = {
-  APP_BRAND_HOSTS: DEVELOPMENT_BRAND_HOSTS,
-  APP_PERSONALIZATION_HOSTS: DEVELOPMENT_PERSONALIZATION_HOSTS,
-  APP_MEMBER_SITE_HOSTS: DEVELOPMENT_MEMBER_SITE_HOSTS,
-} as const;
-
-/** What is wrong with one release setting, or null when it may ship. */
-type Rule = (value: string, fileExists: (path: string) => boolean) => string | null;
-
-const anAddress =
-  (https: boolean): Rule =>
-  (value) => {
-    const host = hostOf(value);
-    if (host === null) return 'is not an address';
-    if (https && !value.startsWith('https://')) return 'must be an https address';
-    return isDevelopmentHost(host) ? 'points at a development host' : null;
-  };
-
-const aHost: Rule = (value) =>
-  isDevelopmentHost(value.trim().toLowerCase()) ? 'is a development host' : null;
-
-const aHostList =
-  (developmentValue: string): Rule =>
-  (value) => {
-    if (value === developmentValue) return 'holds the development value';
-    const hosts = value.split(',').map((h) => h.trim().toLowerCase());
-    return hosts.some((h) => h === '' || isDevelopmentHost(h))
-      ? 'lists a development or empty host'
-      : null;
-  };
-
-const aFile: Rule = (value, fileExists) => (fileExists(value) ? null : 'names no file');
-
-const RELEASE_RULES: Readonly<Record<string, Rule>> = {
-  APP_API_BASE_URL: anAddress(true),
-  ...Object.fromEntries(
-    (Object.keys(DEVELOPMENT_SECRETS) as SecretVariable[]).map((name) => [
-      name,
-      (value: string) =>
-        value === DEVELOPMENT_SECRETS[name] ? 'holds the development value' : null,
-    ]),
-  ),
-  APP_DEEP_LINK_HOST: aHost,
-  APP_CONTENT_HOST: aHost,
-  ...Object.fromEntries(
-    Object.entries(DEVELOPMENT_HOST_LISTS).map(([name, value]) => [name, aHostList(value)]),
-  ),
-  APP_TERMS_URL: anAddress(false),
-  APP_PRIVACY_URL: anAddress(false),
-  APP_STORE_URL: anAddress(false),
-  APP_GOOGLE_SERVICES_JSON: aFile,
-  APP_GOOGLE_SERVICE_INFO_PLIST: aFile,
-};
 
 /**
  * Why a release build cannot be made from this environment, or null when it can (or when it
  * is no release build): every setting must be given, and none may be a development value.
  */
 export function releaseRefusal(
-  environment: Readonly<Record<string, string | undefined>>,
-  fileExists: (path: string) => boolean = (path) => existsSync(resolve(__dirname, path)),
+  environment: Environment,
+  isReadableFile: (path: string) => boolean = readableFileInProject,
 ): string | null {
-  if (environment.APP_RELEASE !== '1') return null;
-  const problems = Object.entries(RELEASE_RULES).flatMap(([name, rule]) => {
-    const value = environment[name] ?? '';
-    const problem = value === '' ? 'is unset' : rule(value, fileExists);
-    return problem === null ? [] : [`${name} ${problem}`];
-  });
-  return problems.length === 0
-    ? null
-    : `A release build needs its own settings: ${problems.join('; ')}`;
+  return environment.APP_RELEASE === '1' ? releaseRefusalOf(environment, isReadableFile) : null;
 }
 
 const config: ExpoConfig = {
@@ -191,7 +123,6 @@ const config: ExpoConfig = {
   slug: 'verdane-link',
   version: '1.0.0',
   orientation: 'portrait',
-  scheme: 'verdanelink',
   userInterfaceStyle: 'light',
   icon: './assets/images/app_icon.png',
   backgroundColor: '#D11F2E',
@@ -232,8 +163,10 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png', lang: 'ja' },
   plugins: [
-    // First, so that it sees what the others wrote (see the plugin).
+    // First, so that they see what the others wrote (see push_ownership).
     './plugins/push_ownership',
+    './plugins/no_custom_schemes',
+    './plugins/release_guard',
     // The push client's iOS SDK comes as pods that need frameworks, linked statically.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     // The app's faces, cut by scripts/subset-fonts.mjs, go into both native projects, so the

@@ -1,4 +1,4 @@
-import appConfigOf, { releaseRefusal } from '../../app.config';
+import appConfigOf, { releaseRefusal, settingsOf } from '../../app.config';
 import { buildConfig } from './index';
 
 const RELEASE_ENV: Readonly<Record<string, string>> = {
@@ -160,5 +160,162 @@ describe('the settings a release build runs with', () => {
   it('leaves development builds to their defaults', () => {
     const config = buildConfig({}, null);
     expect([config.apiBaseUrl, config.refusal]).toEqual(['http://localhost:8080/', null]);
+  });
+});
+
+// One row per kind of value: the build refuses it (or takes it) and so does the app at its start.
+// Push project paths are real files here, read as the build reads them.
+const PUSH_FIXTURES = 'scripts/fixtures/push_project';
+const FILE_RELEASE_ENV: Readonly<Record<string, string>> = {
+  ...RELEASE_ENV,
+  APP_GOOGLE_SERVICES_JSON: `${PUSH_FIXTURES}/google-services.json`,
+  APP_GOOGLE_SERVICE_INFO_PLIST: `${PUSH_FIXTURES}/GoogleService-Info.plist`,
+};
+const TAKEN = true;
+const REFUSED = false;
+const PAGES = ['APP_TERMS_URL', 'APP_PRIVACY_URL', 'APP_STORE_URL'];
+const HOSTS = ['APP_DEEP_LINK_HOST', 'APP_CONTENT_HOST'];
+const HOST_LISTS = ['APP_BRAND_HOSTS', 'APP_PERSONALIZATION_HOSTS', 'APP_MEMBER_SITE_HOSTS'];
+const LOCAL_ADDRESSES = [
+  'https://localhost./',
+  'https://api.localhost/',
+  'https://API.LOCALHOST./',
+  'https://127.0.0.1/',
+  'https://127.1/',
+  'https://2130706433/',
+  'https://0x7f.0.0.1/',
+  'https://127.255.255.254/',
+  'https://0.0.0.0/',
+  'https://[::1]/',
+  'https://[::]/',
+  'https://[::ffff:127.0.0.1]/',
+  'https://[::ffff:8.8.8.8]/',
+  'https://[fe80::1]/',
+  'https://[fd12:3456::1]/',
+  'https://10.0.2.2/',
+  'https://172.16.0.1/',
+  'https://172.31.255.255/',
+  'https://192.168.1.1/',
+  'https://169.254.169.254/',
+];
+const SCHEMES_THAT_ARE_NO_PAGE = [
+  'http://www.example.jp/terms/',
+  'javascript:alert(1)',
+  'data:text/html,<b>x</b>',
+  'file:///etc/passwd',
+  'about:blank',
+  'mailto:info@example.jp',
+  'intent://www.example.jp/#Intent;scheme=https;end',
+];
+const NO_HOST_NAMES = [
+  'https://link.example.jp/',
+  'link.example.jp ',
+  ' link.example.jp',
+  'link.example.jp/evil',
+  'link.example.jp:443',
+  'user@localhost',
+  '*',
+  '*.example.jp',
+  'ｌｏｃａｌｈｏｓｔ',
+  'link.example.jp.',
+  'a..example.jp',
+  '-link.example.jp',
+  'link.exa mple.jp',
+  '8.8.8.8',
+  '[2001:db8::1]',
+];
+
+const cases = (variables: string[], values: string[], taken: boolean) =>
+  variables.flatMap((variable) => values.map((value) => [variable, value, taken] as const));
+
+const VALUE_KINDS: readonly (readonly [string, string, boolean])[] = [
+  ['APP_API_BASE_URL', 'HTTPS://api.example.jp/', TAKEN],
+  ['APP_API_BASE_URL', 'https://api.example.jp:8443/base/', TAKEN],
+  ['APP_API_BASE_URL', 'https://8.8.8.8/', TAKEN],
+  ['APP_API_BASE_URL', 'https://172.32.0.1/', TAKEN],
+  ['APP_API_BASE_URL', 'https://[2001:db8::1]/', TAKEN],
+  ['APP_API_BASE_URL', 'https://api.example.jp/?x=1#', REFUSED],
+  ['APP_API_BASE_URL', 'https://api.example.jp/#', REFUSED],
+  ['APP_API_BASE_URL', 'https://api.example.jp/?', REFUSED],
+  ['APP_API_BASE_URL', 'https://user:secret@api.example.jp/', REFUSED],
+  ['APP_API_BASE_URL', 'https://user@api.example.jp/', REFUSED],
+  ['APP_API_BASE_URL', ' https://api.example.jp/', REFUSED],
+  ['APP_API_BASE_URL', 'http://api.example.jp/', REFUSED],
+  ...cases(['APP_API_BASE_URL', ...PAGES], LOCAL_ADDRESSES, REFUSED),
+  ...cases(PAGES, SCHEMES_THAT_ARE_NO_PAGE, REFUSED),
+  ...cases(PAGES, ['HTTPS://www.example.jp/page?from=app#top'], TAKEN),
+  ...cases(HOSTS, NO_HOST_NAMES, REFUSED),
+  ...cases(HOSTS, ['localhost', 'link.localhost', '127.0.0.1', '[::1]'], REFUSED),
+  ...cases(HOSTS, ['Link.Example.JP', 'ｌｉｎｋ.example.jp', 'xn--r8jz45g.jp', '例え.jp'], TAKEN),
+  ...cases(
+    HOST_LISTS,
+    ['*', '*.example.jp', 'www.example.jp,', 'www.example.jp,127.0.0.1'],
+    REFUSED,
+  ),
+  ...cases(
+    HOST_LISTS,
+    ['www.example.jp,https://sp.example.jp/', 'www.example.jp,ｌｏｃａｌｈｏｓｔ'],
+    REFUSED,
+  ),
+  ...cases(HOST_LISTS, ['www.example.jp, sp.example.jp', 'WWW.example.jp'], TAKEN),
+  ['APP_API_GATEWAY_TOKEN', 'DevGatewayToken0000000000000000000000000 ', REFUSED],
+  ['APP_API_GATEWAY_TOKEN', 'DevGateway Token0000000000000000000000000', REFUSED],
+  ['APP_HASH_SALT', '\tDevSaltDevSaltDevSaltDevSalt0000', REFUSED],
+  ['APP_ACCESS_HEADER_VALUE', ' ReleaseValue0000', REFUSED],
+  ['APP_ACCESS_HEADER_NAME', 'X-Dev AccessHdr0000', REFUSED],
+  ['APP_GOOGLE_SERVICES_JSON', PUSH_FIXTURES, REFUSED],
+  ['APP_GOOGLE_SERVICE_INFO_PLIST', `${PUSH_FIXTURES}/missing.plist`, REFUSED],
+  ['APP_GOOGLE_SERVICE_INFO_PLIST', `./${PUSH_FIXTURES}/GoogleService-Info.plist`, TAKEN],
+];
+
+describe.each([
+  [
+    'the build',
+    (env: Record<string, string>): string | null => releaseRefusal(env),
+    (_variable: string): boolean => true,
+  ],
+  [
+    'the app at its start',
+    (env: Record<string, string>): string | null => buildConfig(settingsOf(env), null).refusal,
+    // The push project's files are the build's alone.
+    (variable: string): boolean => !variable.startsWith('APP_GOOGLE_'),
+  ],
+] as const)('%s, for one setting of a release', (_who, refusalOf, applies) => {
+  it('takes the release settings as they are', () => {
+    expect(refusalOf(FILE_RELEASE_ENV)).toBeNull();
+  });
+
+  it.each(VALUE_KINDS.filter(([variable]) => applies(variable)))(
+    '%s = %j: taken %s',
+    (variable, value, taken) => {
+      const refusal = refusalOf({ ...FILE_RELEASE_ENV, [variable]: value });
+      if (taken) expect(refusal).toBeNull();
+      else expect(refusal).toMatch(new RegExp(`${variable} (?!is unset)`));
+    },
+  );
+});
+
+describe('the settings of a build', () => {
+  it('name each host as comparisons need it', () => {
+    const config = buildConfig(
+      settingsOf({
+        ...FILE_RELEASE_ENV,
+        APP_DEEP_LINK_HOST: 'ｌｉｎｋ.Example.jp',
+        APP_BRAND_HOSTS: 'WWW.example.jp, 例え.jp',
+        APP_API_BASE_URL: 'HTTPS://API.example.jp',
+      }),
+      null,
+    );
+    expect([config.deepLinkHost, config.brandHosts, config.apiBaseUrl]).toEqual([
+      'link.example.jp',
+      ['www.example.jp', 'xn--r8jz45g.jp'],
+      'https://api.example.jp/',
+    ]);
+  });
+
+  it('refuse a release whose settings are no text, without throwing', () => {
+    const raw = { ...RELEASE_RAW, brandHosts: ['www.example.jp'], hashSalt: 7 } as unknown;
+    const config = buildConfig(raw as Parameters<typeof buildConfig>[0], null);
+    expect(config.refusal).toMatch(/APP_BRAND_HOSTS is unset.*APP_HASH_SALT is unset/);
   });
 });

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { hostName, listMembers, releaseRefusalOf, type ReleaseVariable } from './settings_rules';
 
 /** Build-time settings, read once from the app config (`app.config.ts`, `extra.settings`). */
 export interface AppConfig {
@@ -18,9 +19,10 @@ export interface AppConfig {
   readonly storeUrl: string;
   readonly release: boolean;
   /**
-   * Why this release build must not run (a setting missing or pointing at this machine), or
-   * null. The build itself refuses such settings; this catches one that slipped past, so that
-   * the launch flow shows its failure instead of the app talking to a development peer.
+   * Why this release build must not run (a setting missing, a development value, or one that
+   * points at this machine or a private network), or null. The build itself refuses such
+   * settings by the same rules; this catches one that slipped past, so that the launch flow
+   * shows its failure instead of the app talking to a development peer.
    */
   readonly refusal: string | null;
 }
@@ -42,48 +44,58 @@ interface RawSettings {
   release?: boolean;
 }
 
-/** Settings a release build must carry, and the build variables they come from. */
-const RELEASE_REQUIRED = [
-  ['apiGatewayToken', 'APP_API_GATEWAY_TOKEN'],
-  ['accessHeaderName', 'APP_ACCESS_HEADER_NAME'],
-  ['accessHeaderValue', 'APP_ACCESS_HEADER_VALUE'],
-  ['hashSalt', 'APP_HASH_SALT'],
-  ['termsUrl', 'APP_TERMS_URL'],
-  ['privacyUrl', 'APP_PRIVACY_URL'],
-  ['storeUrl', 'APP_STORE_URL'],
-] as const satisfies readonly (readonly [keyof RawSettings, string])[];
+/** The build variable each setting comes from, for the refusal's names and rules. */
+const VARIABLES = {
+  apiBaseUrl: 'APP_API_BASE_URL',
+  apiGatewayToken: 'APP_API_GATEWAY_TOKEN',
+  deepLinkHost: 'APP_DEEP_LINK_HOST',
+  contentHost: 'APP_CONTENT_HOST',
+  brandHosts: 'APP_BRAND_HOSTS',
+  personalizationHosts: 'APP_PERSONALIZATION_HOSTS',
+  memberSiteHosts: 'APP_MEMBER_SITE_HOSTS',
+  accessHeaderName: 'APP_ACCESS_HEADER_NAME',
+  accessHeaderValue: 'APP_ACCESS_HEADER_VALUE',
+  hashSalt: 'APP_HASH_SALT',
+  termsUrl: 'APP_TERMS_URL',
+  privacyUrl: 'APP_PRIVACY_URL',
+  storeUrl: 'APP_STORE_URL',
+} as const satisfies Record<Exclude<keyof RawSettings, 'release'>, ReleaseVariable>;
 
-const RELEASE_HOSTS = [
-  ['deepLinkHost', 'APP_DEEP_LINK_HOST'],
-  ['contentHost', 'APP_CONTENT_HOST'],
-  ['brandHosts', 'APP_BRAND_HOSTS'],
-  ['personalizationHosts', 'APP_PERSONALIZATION_HOSTS'],
-  ['memberSiteHosts', 'APP_MEMBER_SITE_HOSTS'],
-] as const satisfies readonly (readonly [keyof RawSettings, string])[];
-
-const isDevelopmentHost = (host: string): boolean =>
-  host === 'localhost' || host.endsWith('.localhost');
-
+/** The same judgement the build makes, on the settings the build embedded. */
 function releaseRefusal(raw: RawSettings): string | null {
-  const problems: string[] = [];
-  if (!(raw.apiBaseUrl ?? '').startsWith('https://')) problems.push('APP_API_BASE_URL');
-  for (const [key, variable] of RELEASE_REQUIRED) {
-    if ((raw[key] ?? '') === '') problems.push(variable);
+  const values: Partial<Record<ReleaseVariable, string>> = {};
+  for (const [key, variable] of Object.entries(VARIABLES) as [
+    keyof typeof VARIABLES,
+    ReleaseVariable,
+  ][]) {
+    const value = raw[key];
+    // Settings come from a JSON file of the build: anything but text counts as unset.
+    if (typeof value === 'string') values[variable] = value;
   }
-  for (const [key, variable] of RELEASE_HOSTS) {
-    const hosts = list(raw[key]);
-    if (hosts.length === 0 || hosts.some(isDevelopmentHost)) problems.push(variable);
-  }
-  return problems.length === 0
-    ? null
-    : `A release build needs its own settings: ${problems.join(', ')}`;
+  return releaseRefusalOf(values, null);
+}
+
+/** A host setting as comparisons need it: normalised where it is a host name. */
+function host(text: string): string {
+  return hostName(text) ?? text.trim().toLowerCase();
 }
 
 function list(text: string | undefined): string[] {
-  return (text ?? '')
-    .split(',')
-    .map((s) => s.trim().toLowerCase())
-    .filter((s) => s !== '');
+  return typeof text === 'string'
+    ? listMembers(text)
+        .filter((s) => s !== '')
+        .map(host)
+    : [];
+}
+
+/** The API base with its scheme and host as `URL` writes them ("HTTPS://" is "https://"). */
+function normalisedBase(address: string): string {
+  try {
+    const url = new URL(address);
+    return /[?#]/.test(address) ? address : url.href;
+  } catch {
+    return address;
+  }
 }
 
 /** The page's own origin on web ("http://localhost:8080"), null elsewhere. */
@@ -103,25 +115,26 @@ function withPagePort(host: string): string {
 /** The settings of a build. It never throws: a release build with bad settings is refused. */
 export function buildConfig(raw: RawSettings, origin: string | null): AppConfig {
   const release = raw.release === true;
-  let apiBaseUrl = raw.apiBaseUrl ?? '';
+  const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+  let apiBaseUrl = normalisedBase(text(raw.apiBaseUrl));
   if (apiBaseUrl === '') apiBaseUrl = origin !== null ? `${origin}/` : 'http://localhost:8080/';
   if (!apiBaseUrl.endsWith('/')) apiBaseUrl += '/';
   const siteBase = origin !== null ? withPagePort('www.localhost') : 'http://www.localhost:8080';
   const sandboxBase = origin ?? 'http://localhost:8080';
   return {
     apiBaseUrl,
-    apiGatewayToken: raw.apiGatewayToken ?? '',
-    deepLinkHost: (raw.deepLinkHost ?? 'localhost').toLowerCase(),
-    contentHost: (raw.contentHost ?? 'content.localhost').toLowerCase(),
+    apiGatewayToken: text(raw.apiGatewayToken),
+    deepLinkHost: host(text(raw.deepLinkHost) || 'localhost'),
+    contentHost: host(text(raw.contentHost) || 'content.localhost'),
     brandHosts: list(raw.brandHosts),
     personalizationHosts: list(raw.personalizationHosts),
     memberSiteHosts: list(raw.memberSiteHosts),
-    accessHeaderName: raw.accessHeaderName ?? '',
-    accessHeaderValue: raw.accessHeaderValue ?? '',
-    hashSalt: raw.hashSalt ?? '',
-    termsUrl: raw.termsUrl || `${siteBase}/verdane-link-club/appTerms/`,
-    privacyUrl: raw.privacyUrl || `${siteBase}/privacypolicy/`,
-    storeUrl: raw.storeUrl || `${sandboxBase}/__sandbox/store`,
+    accessHeaderName: text(raw.accessHeaderName),
+    accessHeaderValue: text(raw.accessHeaderValue),
+    hashSalt: text(raw.hashSalt),
+    termsUrl: text(raw.termsUrl) || `${siteBase}/verdane-link-club/appTerms/`,
+    privacyUrl: text(raw.privacyUrl) || `${siteBase}/privacypolicy/`,
+    storeUrl: text(raw.storeUrl) || `${sandboxBase}/__sandbox/store`,
     release,
     refusal: release ? releaseRefusal(raw) : null,
   };
