@@ -12,6 +12,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import {
   bannerProvider,
   displayProvider,
+  loadingServiceProvider,
   personalizationProvider,
   userProvider,
 } from '../provider/providers';
@@ -254,6 +255,25 @@ describe('MyRoomView3', () => {
       });
     });
     expect(screen.getByTestId('home.myRoom.tiles')).toBeTruthy();
+  });
+
+  it.each<[string, string[]]>([
+    ['https://campaign.example.jp/a', ['https://campaign.example.jp/a']],
+    ['tel:0120000000', ['tel:0120000000']],
+    ['intent://campaign.example.jp/#Intent;end', []],
+    ['https://campaign.example.jp\\@evil.test/', []],
+  ])('a tile of %j opens %j', async (url, opened) => {
+    await show();
+    await act(async () => {
+      await scope.read(personalizationProvider).setPersonalizationForArgMyroom({
+        campaignId: 'C1',
+        itemList: [{ url, externalBrowserFlg: '1', imageUrl: 'i' }],
+      });
+    });
+    fireEvent.press(screen.getByTestId('home.myRoom.tiles.0'));
+    const loading = scope.read(loadingServiceProvider).store;
+    await waitFor(() => expect(loading.getState().loadingFlg).toBe(false));
+    expect(fake.urlOpener.opened).toEqual(opened);
   });
 
   describe('consultation', () => {

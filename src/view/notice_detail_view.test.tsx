@@ -4,7 +4,7 @@ import type { JsonObject } from '../model/common/record';
 import type { FakePlatform } from '../platform/fake';
 import { jsonResponse } from '../platform/http/fake';
 import type { HttpResponse } from '../platform/http/types';
-import { noticeProvider } from '../provider/providers';
+import { loadingServiceProvider, noticeProvider } from '../provider/providers';
 import { RootScope } from '../provider/root_scope';
 import { routeApi, setUpApi } from '../repository/common/api_test_fixture';
 import { NoticeDetailView } from './notice_detail_view';
@@ -127,6 +127,20 @@ describe('NoticeDetailView', () => {
     await show(found({ ...NOTICE, external_browser_flg: '1' }));
     fireEvent.press(await screen.findByRole('link', { name: 'www.example.com/friend' }));
     await waitFor(() => expect(fake.urlOpener.opened).toEqual(['https://www.example.com/friend']));
+  });
+
+  it.each<[string, string[]]>([
+    ['tel:0120000000', ['tel:0120000000']],
+    ['intent://campaign.example.jp/#Intent;end', []],
+    ['file://campaign.example.jp/etc/passwd', []],
+    ['https://campaign.example.jp\\@evil.test/', []],
+  ])('a link button to %j opens %j and never the web view', async (url, opened) => {
+    const { routes } = await show(found({ ...NOTICE, url }));
+    fireEvent.press(await screen.findByRole('link', { name: 'キャンペーンページを見る' }));
+    const loading = scope.read(loadingServiceProvider).store;
+    await waitFor(() => expect(loading.getState().loadingFlg).toBe(false));
+    expect(fake.urlOpener.opened).toEqual(opened);
+    expect(routes().at(-1)?.name).toBe('NoticeDetailView');
   });
 
   it.each<[string, HttpResponse]>([

@@ -113,13 +113,11 @@ describe('OheyaSagashiView', () => {
     );
   }
 
-  const sendTiles = (list: 'oheyaSagashi' | 'osumikae') =>
+  const sendTiles = (list: 'oheyaSagashi' | 'osumikae', url = 'https://campaign.example.jp/a') =>
     act(async () => {
       const message = {
         campaignId: 'C1',
-        itemList: [
-          { url: 'https://campaign.example.jp/a', externalBrowserFlg: '1', imageUrl: 'i' },
-        ],
+        itemList: [{ url, externalBrowserFlg: '1', imageUrl: 'i' }],
       };
       const tiles = scope.read(personalizationProvider);
       if (list === 'osumikae') await tiles.setPersonalizationForArgOsumikae(message);
@@ -258,6 +256,24 @@ describe('OheyaSagashiView', () => {
     await sendTiles('osumikae');
     fireEvent.press(screen.getByTestId('home.roomSearch.tiles.0'));
     await waitFor(() => expect(fake.urlOpener.opened).toEqual(['https://campaign.example.jp/a']));
+  });
+
+  it.each<[string, string[]]>([
+    ['HTTPS://Campaign.Example.JP/a', ['https://campaign.example.jp/a']],
+    ['TEL:0120000000', ['tel:0120000000']],
+    ['mailto:info@example.jp', ['mailto:info@example.jp']],
+    ['file://campaign.example.jp/etc/passwd', []],
+    ['intent://campaign.example.jp/#Intent;scheme=https;end', []],
+    ['java\tscript:alert(1)', []],
+    ['https://campaign.example.jp\\@evil.test/', []],
+  ])('a tile of %j reports its click-through and opens %j', async (url, opened) => {
+    await show({ variant: 2 });
+    await sendTiles('osumikae', url);
+    fireEvent.press(screen.getByTestId('home.roomSearch.tiles.0'));
+    const loading = scope.read(loadingServiceProvider).store;
+    await waitFor(() => expect(loading.getState().loadingFlg).toBe(false));
+    expect(fake.urlOpener.opened).toEqual(opened);
+    expect(fake.channels.outbound.map((call) => call.method)).toContain('sendClickthrough');
   });
 
   it.each<[TabVariant, string | null, boolean]>([

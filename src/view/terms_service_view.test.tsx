@@ -22,6 +22,15 @@ describe('TermsServiceView: the terms page navigation question', () => {
     ['the terms page with a query goes out', () => `${appConfig().termsUrl}?p=2`, true, true],
     ['another page goes out', () => 'https://www.example.jp/other/', true, true],
     ['a mail address goes out', () => 'mailto:info@example.jp', true, true],
+    ['a script split by a tab opens nothing', () => 'java\tscript:alert(1)', true, false],
+    ['an app address opens nothing', () => 'intent://www.example.jp/#Intent;end', true, false],
+    ['a file opens nothing', () => 'file:///etc/passwd', true, false],
+    [
+      'the terms page with a line break opens nothing',
+      () => `${appConfig().termsUrl}\n`,
+      true,
+      false,
+    ],
   ])('%s', async (_label, url, answer, opened) => {
     await expect(ask('webviewShouldOverrideUrlLoading', { url: url() })).resolves.toBe(answer);
     expect(fake.urlOpener.opened).toEqual(opened ? [url()] : []);
