@@ -5,8 +5,8 @@ const { withAppBuildGradle, withXcodeProject, IOSConfig } = require('expo/config
 
 const GRADLE_MARK = '// Release settings guard';
 const GRADLE_GUARD = `
-${GRADLE_MARK}: a release variant stops before it builds or bundles when the settings it would
-// embed are not release settings (plugins/release_guard_check.js).
+${GRADLE_MARK}: a release variant stops before it builds or bundles
+// when the settings it would embed are not release settings (plugins/release_guard_check.js).
 def verifyReleaseSettings = tasks.register("verifyReleaseSettings", Exec) {
     description = "Refuses a release build that would embed development settings."
     workingDir projectRoot
@@ -22,8 +22,8 @@ const PHASE_NAME = 'Verify release settings';
 // every other one is checked. Node is found as the bundling phase finds it (.xcode.env).
 const PHASE_SCRIPT = [
   'case "$CONFIGURATION" in *Debug*) exit 0 ;; esac',
-  'if [[ -f "$PODS_ROOT/../.xcode.env" ]]; then source "$PODS_ROOT/../.xcode.env"; fi',
-  'if [[ -f "$PODS_ROOT/../.xcode.env.local" ]]; then source "$PODS_ROOT/../.xcode.env.local"; fi',
+  'if [ -f "$PODS_ROOT/../.xcode.env" ]; then . "$PODS_ROOT/../.xcode.env"; fi',
+  'if [ -f "$PODS_ROOT/../.xcode.env.local" ]; then . "$PODS_ROOT/../.xcode.env.local"; fi',
   '"${NODE_BINARY:-node}" "$PROJECT_DIR/../plugins/release_guard_check.js" "$PROJECT_DIR/.."',
 ].join('\\n');
 
@@ -42,6 +42,8 @@ function withXcodeGuard(config) {
     const [targetUuid, target] = IOSConfig.Target.findFirstNativeTarget(project);
     const phases = project.hash.project.objects.PBXShellScriptBuildPhase ?? {};
     if (Object.values(phases).some((phase) => phase?.name === `"${PHASE_NAME}"`)) return mod;
+    // The phase is appended to the target's phases (node_modules/xcode/lib/pbxProject.js, lines
+    // 968-973) and its id answered (line 1031).
     const { uuid } = project.addBuildPhase([], 'PBXShellScriptBuildPhase', PHASE_NAME, targetUuid, {
       shellPath: '/bin/sh',
       shellScript: PHASE_SCRIPT,

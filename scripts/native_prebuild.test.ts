@@ -1,5 +1,13 @@
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { cp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
@@ -512,6 +520,63 @@ async function expectLocalModulesLinked(dir: string): Promise<void> {
   }
 }
 
+/**
+ * No custom URL scheme opens the app: iOS registers no URL type, and every Android filter that
+ * takes links in from browsers and other apps takes https only.
+ */
+function expectNoCustomSchemes(dir: string): void {
+  const infoPlist = read(dir, join(iosAppDir(dir), 'Info.plist'));
+  expect(infoPlist).not.toContain('CFBundleURLTypes');
+  expect(infoPlist).not.toContain('CFBundleURLSchemes');
+  const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+  const application = /<application\b[^]*<\/application>/.exec(manifest)?.[0] ?? '';
+  const schemes = [...application.matchAll(/<intent-filter\b[^>]*>([^]*?)<\/intent-filter>/g)]
+    .flatMap(([, body = '']) => elements(body, 'data'))
+    .map((data) => data['android:scheme'])
+    .filter((scheme) => scheme !== undefined);
+  expect(new Set(schemes)).toEqual(new Set(['https']));
+}
+
+/** The guard script the native release builds run, with the given environment. */
+async function runGuard(
+  dir: string,
+  settings: Record<string, string>,
+  command: { file: string; args: string[]; env?: Record<string, string> } = {
+    file: 'node',
+    args: [join(dir, 'plugins/release_guard_check.js'), dir],
+  },
+): Promise<{ passed: boolean; output: string }> {
+  // A native build runs with no NODE_ENV (Jest's "test" would keep .env.local out).
+  const environment: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: undefined };
+  for (const name of Object.keys(environment)) {
+    if (name.startsWith('APP_')) delete environment[name];
+  }
+  try {
+    const { stdout, stderr } = await run(command.file, command.args, {
+      cwd: tmpdir(),
+      env: { ...environment, ...command.env, ...settings },
+    });
+    return { passed: true, output: stdout + stderr };
+  } catch (error) {
+    const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
+    return { passed: false, output: stdout + stderr };
+  }
+}
+
+/** The shell script of the app target's Xcode phase `name`, as Xcode runs it, and its place. */
+function xcodePhase(dir: string, name: string): { script: string; index: number } {
+  const app = iosAppDir(dir);
+  const project = read(dir, join(dirname(app), `${basename(app)}.xcodeproj/project.pbxproj`));
+  const target = /isa = PBXNativeTarget;[^]*?buildPhases = \(([^)]*)\)/.exec(project)?.[1] ?? '';
+  const phases = [...target.matchAll(/\/\* (.+?) \*\//g)].map((m) => m[1]);
+  const body = new RegExp(`/\\* ${name} \\*/ = \\{([^]*?)\\n\\t\\t\\};`).exec(project)?.[1] ?? '';
+  const quoted = /shellScript = "((?:[^"\\]|\\.)*)";/.exec(body)?.[1] ?? '';
+  return {
+    script: quoted.replace(/\\(.)/g, (_, c: string) => (c === 'n' ? '\n' : c)),
+    index: phases.indexOf(name),
+  };
+}
+
 /** What every native build must carry, push project or not. */
 function expectNotificationSetUp(dir: string): void {
   const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
@@ -585,6 +650,7 @@ describe('expo prebuild', () => {
     expectEmbeddedFonts(dir);
     expectSplashScreen(dir);
     expectNoUsageTexts(dir);
+    expectNoCustomSchemes(dir);
     await expectLocalModulesLinked(dir);
   }, 120_000);
 
@@ -599,6 +665,7 @@ describe('expo prebuild', () => {
     expectEmbeddedFonts(dir);
     expectSplashScreen(dir);
     expectNoUsageTexts(dir);
+    expectNoCustomSchemes(dir);
   }, 120_000);
 
   describe('of a release', () => {
@@ -609,6 +676,127 @@ describe('expo prebuild', () => {
       const file = readdirSync(join(dir, app)).find((f) => f.endsWith('.entitlements'));
       return read(dir, join(app, file ?? ''));
     };
+
+    it('registers no custom URL scheme on either platform', () => {
+      expectNoCustomSchemes(dir);
+    });
+
+    it.each<[string, string, RegExp]>([
+      // The analytics library's Gradle script turns the key into its manifest switch.
+      [
+        'node_modules/@react-native-firebase/analytics/android/build.gradle',
+        'automaticScreenReportingEnabled',
+        /isFlagEnabled\('(\w*screen_reporting\w*)', true\) == false\) \{\s*automaticScreenReportingEnabled = 'false'/,
+      ],
+      // The app package's Xcode script writes the key into the built Info.plist.
+      [
+        'node_modules/@react-native-firebase/app/ios_config.sh',
+        'FirebaseAutomaticScreenReportingEnabled',
+        /getFirebaseJsonKeyValue "\$_JSON_OUTPUT_RAW" "(\w*screen_reporting\w*)"\)[^]*?_PLIST_ENTRY_KEYS\+=\("FirebaseAutomaticScreenReportingEnabled"\)/,
+      ],
+    ])('reports no screen views of its own on its own: %s (%s)', (script, _switch, reads) => {
+      const key = reads.exec(read(root, script))?.[1] ?? '';
+      const settings = JSON.parse(read(dir, 'firebase.json')) as {
+        'react-native': Record<string, unknown>;
+      };
+      expect(key).not.toBe('');
+      expect(settings['react-native'][key]).toBe(false);
+    });
+
+    it('checks its settings before Gradle builds or bundles any release variant', () => {
+      const gradle = read(dir, 'android/app/build.gradle');
+      const task = /tasks\.register\("(\w+)", Exec\) \{([^]*?)\n\}/.exec(gradle);
+      expect(task?.[2]).toContain(
+        'commandLine("node", "${projectRoot}/plugins/release_guard_check.js", projectRoot)',
+      );
+      const wiring = new RegExp(
+        `tasks\\.matching \\{ it\\.name ==~ /([^/]+)/ \\}\\.configureEach \\{\\s*dependsOn ${task?.[1] ?? '-'}\\s*\\}`,
+      ).exec(gradle);
+      // Groovy's ==~ matches the whole name.
+      const guarded = new RegExp(`^(?:${wiring?.[1] ?? '$^'})$`);
+      const tasks = {
+        preReleaseBuild: true,
+        preStagingReleaseBuild: true,
+        createBundleReleaseJsAndAssets: true,
+        preDebugBuild: false,
+        createBundleDebugJsAndAssets: false,
+        preBuild: false,
+      };
+      expect(Object.fromEntries(Object.keys(tasks).map((t) => [t, guarded.test(t)]))).toEqual(
+        tasks,
+      );
+    });
+
+    it('checks its settings first in Xcode, in every configuration but Debug', async () => {
+      const { script, index } = xcodePhase(dir, 'Verify release settings');
+      expect(index).toBe(0);
+      const phase = (configuration: string) =>
+        runGuard(
+          dir,
+          {},
+          {
+            file: '/bin/sh',
+            args: ['-c', script],
+            env: {
+              CONFIGURATION: configuration,
+              PROJECT_DIR: join(dir, 'ios'),
+              PODS_ROOT: join(dir, 'ios/Pods'),
+            },
+          },
+        );
+      const [debug, release] = await Promise.all([phase('Debug'), phase('Release')]);
+      expect(debug.passed).toBe(true);
+      expect(release).toMatchObject({
+        passed: false,
+        output: expect.stringContaining('APP_RELEASE'),
+      });
+    }, 60_000);
+
+    describe('its guard', () => {
+      const variables = Object.keys(RELEASE_SETTINGS);
+      const named = (output: string) => variables.filter((name) => output.includes(name));
+
+      it.each<[string, Record<string, string>, string[]]>([
+        ['no settings at all', {}, variables],
+        [
+          'the release settings but APP_RELEASE',
+          { ...RELEASE_SETTINGS, APP_RELEASE: '' },
+          ['APP_RELEASE'],
+        ],
+        [
+          'a development host',
+          { ...RELEASE_SETTINGS, APP_BRAND_HOSTS: 'www.example.jp,sp.localhost' },
+          ['APP_BRAND_HOSTS'],
+        ],
+        [
+          'a folder for the push project file',
+          { ...RELEASE_SETTINGS, APP_GOOGLE_SERVICES_JSON: FIXTURES },
+          ['APP_GOOGLE_SERVICES_JSON'],
+        ],
+      ])(
+        'stops a build with %s, naming what is wrong',
+        async (_case, settings, wrong) => {
+          const { passed, output } = await runGuard(dir, settings);
+          expect({ passed, named: named(output) }).toEqual({ passed: false, named: wrong });
+        },
+        60_000,
+      );
+
+      it('lets a build with the release settings go on', async () => {
+        expect(await runGuard(dir, RELEASE_SETTINGS)).toMatchObject({ passed: true });
+      }, 60_000);
+
+      it('reads the release settings from .env.local, as every step of the build does', async () => {
+        const file = join(dir, '.env.local');
+        const lines = Object.entries(RELEASE_SETTINGS).map(([name, value]) => `${name}=${value}`);
+        writeFileSync(file, `${lines.join('\n')}\n`);
+        try {
+          expect(await runGuard(dir, {})).toMatchObject({ passed: true });
+        } finally {
+          rmSync(file);
+        }
+      }, 60_000);
+    });
 
     it('asks the production push service', () => {
       expect(entitlements()).toMatch(/<key>aps-environment<\/key>\s*<string>production<\/string>/);
