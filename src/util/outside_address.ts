@@ -53,14 +53,12 @@ function parses(text: string): boolean {
 /**
  * True when the address is a page on one of the hosts. The parsed host name is compared
  * exactly: a trailing dot, a sub-domain or a look-alike in another script is another host.
+ * A browser spells a non-ASCII host in punycode; the phones' URL (expo/src/winter/
+ * runtime.native.ts 21 installs whatwg-url-minimum) keeps it in Unicode, lower-cased
+ * (whatwg-url-minimum.js 483-486). Neither spelling equals a listed ASCII name.
  */
 export function onListedHost(address: OutsideAddress, hosts: readonly string[]): boolean {
   return address.kind === 'page' && hosts.includes(address.hostname);
-}
-
-/** True when the address opens something at all: a page or a hand-off. */
-export function opensSomething(text: string): boolean {
-  return readOutsideAddress(text).kind !== 'refused';
 }
 
 const REFUSALS: Record<RefusalReason['kind'], string> = {

@@ -5,7 +5,9 @@ const SCRIPT_SCHEMES: ReadonlySet<string> = new Set(['javascript:', 'data:']);
 
 // A URL parser silently drops tabs and line breaks anywhere, trims control characters and
 // spaces at either end, and reads a backslash as "/" in web addresses; other parsers do not.
-// Text it would have to clean like that means different places to different readers.
+// Text it would have to clean like that means different places to different readers. (The
+// phones' parser: whatwg-url-minimum/dist/whatwg-url-minimum.js 572-590 trims and drops, 909
+// ends a web host at a backslash.)
 const CLEANED_BY_PARSER = /[\\\t\n\r]|^[\u0000-\u0020]|[\u0000-\u0020]$/;
 
 /**
