@@ -1,24 +1,26 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { buildConfig, installConfig } from '../../config';
 import { LocalMethodChannels } from '../channel/local_channels';
 import type { MethodCall } from '../channel/types';
 import { FakeDebugLog } from '../log/fake';
 import { createMyWebView } from './index.native';
 import { webViewChannelName, type MyWebViewParams } from './types';
+import { ANDROID_ANSWER_WINDOW, engine, type EnginePlatform } from './web_view_engine';
 
-const mockWebViewMethods = { goBack: jest.fn(), goForward: jest.fn(), injectJavaScript: jest.fn() };
-
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const WebView = forwardRef(function WebView(props: object, ref) {
-    useImperativeHandle(ref, () => mockWebViewMethods);
-    return <View {...props} />;
-  });
-  return { __esModule: true, default: WebView, WebView };
-});
+jest.mock(
+  'react-native-webview',
+  () => jest.requireActual<typeof import('./web_view_engine')>('./web_view_engine').webViewModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual<typeof import('./web_view_engine')>('./web_view_engine').decisionModule,
+);
 
 const START = 'https://club.localhost/start';
+const NEXT = 'https://club.localhost/next';
+const OUTSIDE = 'https://outside.localhost/campaign';
+const INVITE = 'https://contents.localhost/verdane-link-club-app/?nut=abc';
 const params: MyWebViewParams = {
   initialUrl: START,
   headers: { aut: 'header-value' },
@@ -29,48 +31,76 @@ const params: MyWebViewParams = {
 
 interface Props {
   readonly [name: string]: unknown;
-  onShouldStartLoadWithRequest(request: object): boolean;
   onLoadStart(event: object): void;
   onLoadEnd(event: object): void;
   onLoadProgress(event: object): void;
   onMessage(event: object): void;
 }
 
+/** The app's decision: outside pages and invitations are handled, the rest load. */
+const refusing = new Set([OUTSIDE, INVITE]);
+const decide = (call: MethodCall) => refusing.has((call.arguments as { url: string }).url);
+
 function setup(
-  answer: (call: MethodCall) => unknown = () => '',
-  settings: Parameters<typeof buildConfig>[0] = {},
-  webViewParams: MyWebViewParams = params,
+  options: {
+    readonly platform?: EnginePlatform;
+    readonly answer?: (call: MethodCall) => unknown;
+    readonly answerDelay?: number;
+    readonly settings?: Parameters<typeof buildConfig>[0];
+    readonly params?: MyWebViewParams;
+  } = {},
 ) {
-  installConfig(buildConfig(settings, null));
+  const platform = options.platform ?? 'ios';
+  jest.replaceProperty(Platform, 'OS', platform);
+  engine.reset(platform);
+  installConfig(buildConfig(options.settings ?? {}, null));
   const channels = new LocalMethodChannels();
   const calls: MethodCall[] = [];
   const channel = channels.channel(webViewChannelName('1'));
+  const answer = options.answer ?? decide;
   channel.setMethodCallHandler(async (call) => {
     calls.push(call);
+    if (call.method !== 'webviewShouldOverrideUrlLoading') return '';
+    if (options.answerDelay !== undefined) {
+      await new Promise((done) => setTimeout(done, options.answerDelay));
+    }
     return answer(call);
   });
   const MyWebView = createMyWebView(channels, new FakeDebugLog());
-  render(<MyWebView params={webViewParams} bridgeHosts={['club.localhost']} />);
+  render(<MyWebView params={options.params ?? params} bridgeHosts={['club.localhost']} />);
   const props = () => screen.getByTestId('my_web_view').props as Props;
-  return { channel, calls, props };
+  const asked = () =>
+    calls
+      .filter((call) => call.method === 'webviewShouldOverrideUrlLoading')
+      .map((call) => (call.arguments as { url: string }).url);
+  const covered = () => screen.queryByTestId('my_web_view.cover') !== null;
+  return { channel, calls, props, asked, covered };
 }
 
-const nav = (url: string, over: object = {}) => ({
-  url,
-  isTopFrame: true,
-  navigationType: 'click',
-  canGoBack: true,
-  canGoForward: false,
-  ...over,
+/** Lets timers, answers and the page's loads run their course. */
+const settle = (ms = 2000) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+/** Runs a page action inside act, then lets it settle. */
+const page = async (action: () => void, ms?: number) => {
+  await act(async () => action());
+  await settle(ms);
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  refusing.clear();
+  refusing.add(OUTSIDE).add(INVITE);
 });
 
-const flush = () => act(async () => {});
-
-beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.useRealTimers());
 
 describe('native web view adapter', () => {
-  it('loads the first address with its headers and defines the page bridge', () => {
+  it('loads the first address with its headers and defines the page bridge', async () => {
     const { props } = setup();
+    await settle();
     expect(props().source).toEqual({ uri: START, headers: { aut: 'header-value' } });
     // Nothing is opened by the web view on its own: every address reaches the app.
     expect(props().originWhitelist).toEqual(['*']);
@@ -79,13 +109,18 @@ describe('native web view adapter', () => {
     );
   });
 
+  it.each<EnginePlatform>(['ios', 'android'])(
+    'shows the first page on %s without asking the app about it',
+    async (platform) => {
+      const { asked, covered } = setup({ platform });
+      await settle();
+      expect(engine.shown).toEqual({ url: START, post: false });
+      expect(asked()).toEqual([]);
+      expect(covered()).toBe(false);
+    },
+  );
+
   it.each([
-    [
-      'onLoadStart',
-      { canGoBack: true, canGoForward: false },
-      'webviewPageStarted',
-      { canGoBack: true, canGoForward: false },
-    ],
     [
       'onLoadEnd',
       { canGoBack: false, canGoForward: true },
@@ -93,57 +128,37 @@ describe('native web view adapter', () => {
       { canGoBack: false, canGoForward: true },
     ],
     ['onLoadProgress', { progress: 0.456 }, 'webviewOnProgressChanged', { loadingPercentage: 46 }],
+    [
+      'onLoadStart',
+      { canGoBack: true, canGoForward: false },
+      'webviewPageStarted',
+      { canGoBack: true, canGoForward: false },
+    ],
   ] as const)('turns %s into "%s"', async (callback, nativeEvent, method, args) => {
     const { props, calls } = setup();
-    props()[callback]({ nativeEvent: { url: 'https://club.localhost/x', ...nativeEvent } });
-    await flush();
-    expect(calls).toEqual([{ method, arguments: args }]);
-  });
-
-  it('obeys "goBack" and "goForward" from the app', async () => {
-    const { channel } = setup();
-    await channel.invokeMethod('goBack');
-    await channel.invokeMethod('goForward');
-    expect(mockWebViewMethods.goBack).toHaveBeenCalledTimes(1);
-    expect(mockWebViewMethods.goForward).toHaveBeenCalledTimes(1);
-  });
-
-  it('holds a navigation, asks the app, and starts it again only on a false answer', async () => {
-    const next = 'https://club.localhost/next';
-    const { props, calls } = setup((call) => (call.arguments as { url: string }).url !== next);
-    // The first load is the app's own; it is not asked about.
-    expect(props().onShouldStartLoadWithRequest(nav(START, { navigationType: 'other' }))).toBe(
-      true,
+    await settle();
+    calls.length = 0;
+    await act(async () =>
+      props()[callback]({ nativeEvent: { url: 'https://club.localhost/x', ...nativeEvent } }),
     );
-
-    expect(props().onShouldStartLoadWithRequest(nav(next))).toBe(false);
-    await flush();
-    expect(calls).toEqual([
-      { method: 'webviewShouldOverrideUrlLoading', arguments: { url: next } },
+    expect(calls.filter((call) => call.method !== 'webviewShouldOverrideUrlLoading')).toEqual([
+      { method, arguments: args },
     ]);
-    expect(mockWebViewMethods.injectJavaScript).toHaveBeenCalledWith(
-      `location.href = "${next}"; true;`,
-    );
-    expect(props().onShouldStartLoadWithRequest(nav(next))).toBe(true);
-
-    expect(props().onShouldStartLoadWithRequest(nav('https://other.localhost/'))).toBe(false);
-    await flush();
-    expect(calls).toHaveLength(2);
-    expect(mockWebViewMethods.injectJavaScript).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['a sub-frame', { isTopFrame: false }],
-    ['a history step', { navigationType: 'backforward' }],
-    ['a form post', { navigationType: 'formsubmit' }],
-  ])('lets %s load without asking', async (_case, over) => {
-    const { props, calls } = setup();
-    expect(props().onShouldStartLoadWithRequest(nav('https://club.localhost/frame', over))).toBe(
-      true,
-    );
-    await flush();
-    expect(calls).toEqual([]);
-  });
+  it.each<EnginePlatform>(['ios', 'android'])(
+    'obeys "goBack" and "goForward" from the app on %s',
+    async (platform) => {
+      const { channel, covered } = setup({ platform });
+      await settle();
+      await page(() => engine.click(NEXT));
+      await page(() => void channel.invokeMethod('goBack'));
+      expect(engine.shown?.url).toBe(START);
+      await page(() => void channel.invokeMethod('goForward'));
+      expect(engine.shown?.url).toBe(NEXT);
+      expect(covered()).toBe(false);
+    },
+  );
 
   const close = { type: 'verdane-bridge', method: 'nativeRaCloseview', body: '' };
   const closeCall = [{ method: 'nativeRaCloseview', arguments: { body: '' } }];
@@ -194,20 +209,26 @@ describe('native web view adapter', () => {
     ],
   ])('hands the app %s', async (_case, url, data, count) => {
     const { props, calls } = setup();
+    await settle();
+    calls.length = 0;
     expect(() => props().onMessage({ nativeEvent: { url, data } })).not.toThrow();
-    await flush();
+    await settle();
     expect(calls).toEqual(count === 1 ? closeCall : []);
   });
 
   it('takes bridge calls only from https pages on the default port in a release build', async () => {
-    const { props, calls } = setup(() => '', {
-      release: true,
-      apiBaseUrl: 'https://api.example.jp/',
-      apiGatewayToken: 'release-gateway-token',
-      accessHeaderName: 'x-release-access',
-      accessHeaderValue: 'release-access-value',
-      hashSalt: 'release-salt',
+    const { props, calls } = setup({
+      settings: {
+        release: true,
+        apiBaseUrl: 'https://api.example.jp/',
+        apiGatewayToken: 'release-gateway-token',
+        accessHeaderName: 'x-release-access',
+        accessHeaderValue: 'release-access-value',
+        hashSalt: 'release-salt',
+      },
     });
+    await settle();
+    calls.length = 0;
     for (const url of [
       'http://club.localhost/p',
       'https://club.localhost:8443/p',
@@ -217,71 +238,236 @@ describe('native web view adapter', () => {
     ]) {
       props().onMessage({ nativeEvent: { url, data: JSON.stringify(close) } });
     }
-    await flush();
+    await settle();
     expect(calls).toEqual([...closeCall, ...closeCall]);
   });
+});
 
-  describe('navigation', () => {
-    it.each<[string, object, boolean]>([
-      ['a script address', nav('javascript:alert(document.cookie)'), false],
-      ['a script address in capitals', nav('JavaScript:alert(1)'), false],
-      ['a data address', nav('data:text/html,<script>alert(1)</script>'), false],
-      ['a script address in a sub-frame', nav('javascript:alert(1)', { isTopFrame: false }), false],
-      ['a data address in a sub-frame', nav('data:text/html,x', { isTopFrame: false }), false],
-      ['another scheme in a sub-frame', nav('intent://x#Intent;end', { isTopFrame: false }), false],
-      ['an empty sub-frame', nav('about:blank', { isTopFrame: false }), true],
-      [
-        'a script address as a history step',
-        nav('javascript:1', { navigationType: 'backforward' }),
-        false,
-      ],
-      [
-        'a data address as a form post',
-        nav('data:text/html,x', { navigationType: 'formsubmit' }),
-        false,
-      ],
-      ['an address that is not a text', nav(42 as unknown as string), false],
-      ['a huge address', nav(`https://club.localhost/${'x'.repeat(200_000)}`), false],
-    ])('refuses %s without asking the app', async (_case, request, loads) => {
-      const { props, calls } = setup(() => false);
-      expect(props().onShouldStartLoadWithRequest(request)).toBe(loads);
-      await flush();
-      expect(calls).toEqual([]);
-      expect(mockWebViewMethods.injectJavaScript).not.toHaveBeenCalled();
-    });
+type Drive = (url: string) => void;
 
-    it.each([
-      'mailto:info@example.jp',
-      'tel:0120000000',
-      'sms:0120000000',
-      'http://club.localhost:8080/plain-http',
-      'itms-apps://apps.example/app',
-    ])('asks the app about %s and never lets the web view open it itself', async (url) => {
-      const { props, calls } = setup(() => true);
-      expect(props().onShouldStartLoadWithRequest(nav(url))).toBe(false);
-      await flush();
-      expect(calls).toEqual([{ method: 'webviewShouldOverrideUrlLoading', arguments: { url } }]);
-      expect(mockWebViewMethods.injectJavaScript).not.toHaveBeenCalled();
-    });
+/** A page's navigations, each reaching `url` the way the engine reports it. */
+const byType: readonly [string, Drive][] = [
+  ['a link', (url) => engine.click(url)],
+  ['a GET form', (url) => engine.submit(url, 'GET')],
+  ['a POST form', (url) => engine.submit(url, 'POST')],
+  ['a new window', (url) => engine.openWindow(url)],
+];
 
-    it.each(['sms:0120000000', 'itms-apps://apps.example/app', 'file:///etc/hosts'])(
-      'loads no address but a web page, even when the app answers false: %s',
-      async (url) => {
-        const { props } = setup(() => false);
-        expect(props().onShouldStartLoadWithRequest(nav(url))).toBe(false);
-        await flush();
-        expect(mockWebViewMethods.injectJavaScript).not.toHaveBeenCalled();
-        expect(props().onShouldStartLoadWithRequest(nav(url))).toBe(false);
-      },
-    );
+const platforms: readonly EnginePlatform[] = ['ios', 'android'];
+const cases = <T extends readonly unknown[]>(rows: readonly T[]) =>
+  platforms.flatMap((platform) => rows.map((row) => [platform, ...row] as const));
 
-    it.each(['javascript:alert(1)', 'sms:0120000000'])(
-      'a first address that is not a web page is not loaded: %s',
-      async (initialUrl) => {
-        const { props } = setup(() => false, {}, { ...params, initialUrl });
-        expect(props().source).toEqual({ uri: 'about:blank', headers: {} });
-        expect(props().onShouldStartLoadWithRequest(nav(initialUrl))).toBe(false);
-      },
-    );
+describe('navigation decisions', () => {
+  const handled = byType.flatMap(([type, drive]) =>
+    [OUTSIDE, INVITE].map((url) => [type, url, drive] as const),
+  );
+  it.each(cases(handled))(
+    '%s: %s to %s, which the app handles, neither loads nor shows',
+    async (platform, _type, url, drive) => {
+      const { asked, covered } = setup({ platform });
+      await settle();
+      await page(() => drive(url));
+      expect(asked()).toContain(url);
+      expect(engine.shown).toEqual({ url: START, post: false });
+      expect(covered()).toBe(false);
+      expect(engine.bareWindows).toEqual([]);
+    },
+  );
+
+  it.each(cases(byType))(
+    '%s: %s the app lets load is shown as the page sent it',
+    async (platform, type, drive) => {
+      const { asked, covered } = setup({ platform });
+      await settle();
+      await page(() => drive(NEXT));
+      expect(asked()).toContain(NEXT);
+      // A form post keeps its body: the engine's own request goes on, never a new GET.
+      expect(engine.shown).toEqual({ url: NEXT, post: type === 'a POST form' });
+      expect(engine.stopped).toEqual([]);
+      expect(covered()).toBe(false);
+      expect(engine.bareWindows).toEqual([]);
+    },
+  );
+
+  it.each(platforms)("%s: history steps and reloads are the app's to decide", async (platform) => {
+    const { asked, channel, covered } = setup({ platform });
+    await settle();
+    await page(() => engine.click(NEXT));
+    refusing.add(START);
+    // The page's own step back and the app's both come back to the page they left.
+    await page(() => engine.back());
+    expect(engine.shown?.url).toBe(NEXT);
+    await page(() => void channel.invokeMethod('goBack'));
+    expect(engine.shown?.url).toBe(NEXT);
+    expect(asked().filter((url) => url === START)).toHaveLength(2);
+
+    const questions = asked().length;
+    await page(() => engine.reload());
+    expect(asked().slice(questions)).toEqual([NEXT]);
+    expect(engine.shown?.url).toBe(NEXT);
+    expect(covered()).toBe(false);
   });
+
+  it.each(platforms)(
+    '%s: a reload the app lets load keeps the form post it repeats',
+    async (platform) => {
+      const { covered } = setup({ platform });
+      await settle();
+      await page(() => engine.submit(NEXT, 'POST'));
+      await page(() => engine.reload());
+      expect(engine.shown).toEqual({ url: NEXT, post: true });
+      expect(covered()).toBe(false);
+    },
+  );
+
+  it.each(
+    cases<[string, string, boolean]>([
+      ['a web page', 'https://maps.localhost/embed', true],
+      ['an empty frame', 'about:blank', true],
+      ['a script address', 'javascript:alert(document.cookie)', false],
+      ['a data address', 'data:text/html,<script>alert(1)</script>', false],
+      ['another scheme', 'intent://x#Intent;end', false],
+    ]),
+  )('%s: a sub-frame may load %s: %s', async (platform, _case, url, loads) => {
+    const { covered } = setup({ platform, answer: () => false });
+    await settle();
+    await page(() => engine.frame(url));
+    expect(engine.frames).toEqual(loads ? [url] : []);
+    expect(engine.shown?.url).toBe(START);
+    expect(covered()).toBe(false);
+  });
+
+  it.each(
+    cases<[string, string]>([
+      ['a script address', 'javascript:alert(document.cookie)'],
+      ['a script address in capitals', 'JavaScript:alert(1)'],
+      ['a data address', 'data:text/html,<script>alert(1)</script>'],
+      ['a huge address', `https://club.localhost/${'x'.repeat(200_000)}`],
+    ]),
+  )('%s: %s is refused without asking the app', async (platform, _case, url) => {
+    const { asked } = setup({ platform, answer: () => false });
+    await settle();
+    await page(() => engine.click(url));
+    expect(asked()).toEqual([]);
+    expect(engine.urls).toEqual([START]);
+  });
+
+  it.each(
+    cases<[string]>([
+      ['mailto:info@example.jp'],
+      ['tel:0120000000'],
+      ['sms:0120000000'],
+      ['itms-apps://apps.example/app'],
+      ['file:///etc/hosts'],
+    ]),
+  )(
+    '%s: the app is asked about %s, which never loads even on a false answer',
+    async (platform, url) => {
+      const { asked } = setup({ platform, answer: () => false });
+      await settle();
+      await page(() => engine.click(url));
+      expect(asked()).toEqual([url]);
+      expect(engine.urls).toEqual([START]);
+      expect(engine.systemOpened).toEqual([]);
+    },
+  );
+
+  it.each(platforms)(
+    '%s: a first address that is not a web page is not loaded',
+    async (platform) => {
+      const { props, asked } = setup({
+        platform,
+        answer: () => false,
+        params: { ...params, initialUrl: 'javascript:alert(1)' },
+      });
+      await settle();
+      expect(props().source).toEqual({ uri: 'about:blank', headers: {} });
+      expect(engine.urls).toEqual(['about:blank']);
+      expect(asked()).toEqual([]);
+    },
+  );
+
+  it('a channel that fails loads nothing', async () => {
+    const { asked } = setup({
+      answer: () => {
+        throw new Error('no handler');
+      },
+    });
+    await settle();
+    await page(() => engine.click(NEXT));
+    expect(asked()).toEqual([NEXT]);
+    expect(engine.urls).toEqual([START]);
+  });
+});
+
+describe('late answers', () => {
+  it.each(
+    cases<[string, number | undefined]>([
+      ['at once', undefined],
+      ['after a second', 1000],
+    ]),
+  )(
+    '%s: a page the app handles stays out when JavaScript is busy and the app answers %s',
+    async (platform, _case, answerDelay) => {
+      const { asked, covered } = setup({ platform, answerDelay });
+      await settle();
+      engine.blockJs(ANDROID_ANSWER_WINDOW + 50);
+      await page(() => engine.click(OUTSIDE), 5000);
+      expect(asked()).toEqual([OUTSIDE]);
+      expect(engine.shown).toEqual({ url: START, post: false });
+      expect(covered()).toBe(false);
+      if (platform === 'android') {
+        // The engine went ahead when its wait ran out; the page was stopped and left.
+        expect(engine.lostAnswers).toBe(1);
+        expect(engine.stopped).toEqual([OUTSIDE]);
+      } else {
+        expect(engine.urls).toEqual([START]);
+      }
+    },
+  );
+
+  it.each(
+    cases<[string, number | undefined]>([
+      ['at once', undefined],
+      ['after a second', 1000],
+    ]),
+  )(
+    '%s: a page the app lets load is shown when JavaScript is busy and the app answers %s',
+    async (platform, _case, answerDelay) => {
+      const { covered } = setup({ platform, answerDelay });
+      await settle();
+      engine.blockJs(ANDROID_ANSWER_WINDOW + 50);
+      await page(() => engine.click(NEXT), 5000);
+      expect(engine.shown).toEqual({ url: NEXT, post: false });
+      expect(covered()).toBe(false);
+    },
+  );
+
+  it('keeps a page the engine let through covered until the app has decided', async () => {
+    const { covered } = setup({ platform: 'android', answerDelay: 1000 });
+    await settle();
+    engine.blockJs(ANDROID_ANSWER_WINDOW + 50);
+    await act(async () => engine.click(OUTSIDE));
+    await settle(ANDROID_ANSWER_WINDOW + 100);
+    expect(engine.shown?.url).toBe(OUTSIDE);
+    expect(covered()).toBe(true);
+    await settle();
+    expect(engine.shown?.url).toBe(START);
+    expect(covered()).toBe(false);
+  });
+
+  it.each(platforms)(
+    '%s: an answer after the web view has gone changes nothing',
+    async (platform) => {
+      const { asked } = setup({ platform, answerDelay: 1000 });
+      await settle();
+      await act(async () => engine.click(NEXT));
+      expect(asked()).toEqual([NEXT]);
+      screen.unmount();
+      await settle();
+      expect(engine.urls).toEqual([START]);
+      // iOS needs every held navigation answered, or its handler is never released.
+      expect(engine.waiting).toBe(0);
+    },
+  );
 });
