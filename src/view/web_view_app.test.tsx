@@ -215,6 +215,18 @@ describe('_handleMethod', () => {
       { closed: true, nut: null, opened: [] },
     ],
     [
+      'an invitation on the content host in capitals closes and restarts',
+      'HTTPS://CONTENT.TEST/verdane-link-club-app?nut=INV-2',
+      true,
+      { closed: true, nut: 'INV-2', opened: [] },
+    ],
+    [
+      'the content host with a trailing dot is another host',
+      'https://content.test./verdane-link-club-app?nut=INV-1',
+      false,
+      { closed: false, nut: null, opened: [] },
+    ],
+    [
       'a deeper path on the content host loads normally',
       `${CONTENT}/verdane-link-club-app/detail/?nut=INV-1`,
       false,
