@@ -2,16 +2,17 @@ import type { ExpoConfig } from 'expo/config';
 import { accessSync, constants, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
+import type * as DevelopmentSettings from './src/config/development_settings';
 import type * as SettingsRules from './src/config/settings_rules';
 
 /**
- * The settings rules the app applies too. Expo's config loader compiles this file alone and
- * leaves what it requires to Node (node_modules/@expo/require-utils/build/load.js: `evalModule`
+ * A TypeScript module of the project. Expo's config loader compiles this file alone and leaves
+ * what it requires to Node (node_modules/@expo/require-utils/build/load.js: `evalModule`
  * compiles the one file, lines 282-320, and `compileModule` hands it to Node's module loader,
- * lines 214-223), which reads no TypeScript before Node 22. So the rules go through the same
- * loader, found where the config package finds it.
+ * lines 214-223), which reads no TypeScript before Node 22. So the settings modules go through
+ * the same loader, found where the config package finds it.
  */
-function loadRules(): typeof SettingsRules {
+function projectModule(path: string): unknown {
   const configPackage = require.resolve('@expo/config/package.json', {
     paths: [require.resolve('expo/package.json')],
   });
@@ -19,7 +20,7 @@ function loadRules(): typeof SettingsRules {
   const { loadModuleSync } = createRequire(__filename)(loader) as {
     loadModuleSync(file: string): unknown;
   };
-  return loadModuleSync(resolve(__dirname, 'src/config/settings_rules.ts')) as typeof SettingsRules;
+  return loadModuleSync(resolve(__dirname, path));
 }
 
 const {
@@ -29,10 +30,10 @@ const {
   DEVELOPMENT_MEMBER_SITE_HOSTS,
   DEVELOPMENT_PERSONALIZATION_HOSTS,
   DEVELOPMENT_SECRETS,
-  hostName,
-  listMembers,
-  releaseRefusalOf,
-} = loadRules();
+} = projectModule('src/config/development_settings.ts') as typeof DevelopmentSettings;
+const { hostName, listMembers, releaseRefusalOf } = projectModule(
+  'src/config/settings_rules.ts',
+) as typeof SettingsRules;
 
 type Environment = Readonly<Record<string, string | undefined>>;
 

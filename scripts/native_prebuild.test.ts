@@ -547,14 +547,14 @@ async function runGuard(
   },
 ): Promise<{ passed: boolean; output: string }> {
   // A native build runs with no NODE_ENV (Jest's "test" would keep .env.local out).
-  const environment: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: undefined };
-  for (const name of Object.keys(environment)) {
-    if (name.startsWith('APP_')) delete environment[name];
-  }
+  const environment: Record<string, string | undefined> = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('APP_') && name !== 'NODE_ENV'),
+  );
   try {
     const { stdout, stderr } = await run(command.file, command.args, {
       cwd: tmpdir(),
-      env: { ...environment, ...command.env, ...settings },
+      // The process types ask for a NODE_ENV, which is what this environment leaves out.
+      env: { ...environment, ...command.env, ...settings } as NodeJS.ProcessEnv,
     });
     return { passed: true, output: stdout + stderr };
   } catch (error) {
@@ -790,10 +790,25 @@ describe('expo prebuild', () => {
         const file = join(dir, '.env.local');
         const lines = Object.entries(RELEASE_SETTINGS).map(([name, value]) => `${name}=${value}`);
         writeFileSync(file, `${lines.join('\n')}\n`);
+        const out = mkdtempSync(join(tmpdir(), 'embedded-config-'));
         try {
           expect(await runGuard(dir, {})).toMatchObject({ passed: true });
+          // The config step of Gradle and Xcode (expo-constants) embeds the same settings.
+          const configStep = join(root, 'node_modules/expo-constants/scripts/getAppConfig.js');
+          expect(
+            await runGuard(dir, {}, { file: 'node', args: [configStep, dir, out] }),
+          ).toMatchObject({ passed: true });
+          const embedded = JSON.parse(read(out, 'app.config')) as {
+            extra: { settings: Record<string, unknown> };
+          };
+          expect(embedded.extra.settings).toMatchObject({
+            release: true,
+            apiBaseUrl: RELEASE_SETTINGS.APP_API_BASE_URL,
+            hashSalt: RELEASE_SETTINGS.APP_HASH_SALT,
+          });
         } finally {
           rmSync(file);
+          rmSync(out, { recursive: true, force: true });
         }
       }, 60_000);
     });

@@ -1,62 +1,27 @@
-// The build settings, their development values and what a release build accepts, in one place:
+// The build settings and what a release build accepts of them, in one place:
 // the app config (build time), the native release guard and the app's own start (run time) all
 // judge a release by these rules. Plain TypeScript without React Native, so that Node can load it.
 
-/** Development values of the secret settings, accepted only by the sandbox. */
-export const DEVELOPMENT_SECRETS = {
-  APP_API_GATEWAY_TOKEN: 'DevGatewayToken0000000000000000000000000',
-  APP_ACCESS_HEADER_NAME: 'X-DevAccessHdr0000',
-  APP_ACCESS_HEADER_VALUE: 'DevAccessValue00',
-  APP_HASH_SALT: 'DevSaltDevSaltDevSaltDevSalt0000',
+/**
+ * Digests of the development secrets (development_settings.ts), by which a release refuses them:
+ * the app carries this module, and a release's code should not carry the development values.
+ */
+const DEVELOPMENT_SECRET_DIGESTS = {
+  APP_API_GATEWAY_TOKEN: '10b69d7a1915dc75',
+  APP_ACCESS_HEADER_NAME: '8b125cf5a3bff39f',
+  APP_ACCESS_HEADER_VALUE: '42f74b28bcba95ef',
+  APP_HASH_SALT: 'cee56f51310aedc1',
 } as const;
 
-export type SecretVariable = keyof typeof DEVELOPMENT_SECRETS;
-
-export const DEVELOPMENT_BRAND_HOSTS =
-  'www.localhost,sp.localhost,stg-www.localhost,stg-sp.localhost';
-export const DEVELOPMENT_MEMBER_SITE_HOSTS =
-  'club.localhost,stg-club.localhost,app.localhost,group.localhost';
-export const DEVELOPMENT_PERSONALIZATION_HOSTS = [
-  'www.localhost',
-  'sp.localhost',
-  'stg-www.localhost',
-  'stg-sp.localhost',
-  'club.localhost',
-  'stg-club.localhost',
-  'app.localhost',
-  'group.localhost',
-  'content.localhost',
-  'stg-content.localhost',
-  'search.localhost',
-  'stg-search.localhost',
-  'apply.localhost',
-  'stg-apply.localhost',
-  'contract.localhost',
-  'stg-contract.localhost',
-  'support.localhost',
-  'stg-support.localhost',
-  'coupon.localhost',
-  'stg-coupon.localhost',
-  'benefit.localhost',
-  'stg-benefit.localhost',
-  'chat.localhost',
-  'stg-chat.localhost',
-  'repair.localhost',
-  'stg-repair.localhost',
-  'move.localhost',
-  'stg-move.localhost',
-  'point.localhost',
-  'stg-point.localhost',
-  'news.localhost',
-  'stg-news.localhost',
-  'campaign.localhost',
-  'stg-campaign.localhost',
-  'faq.localhost',
-  'stg-faq.localhost',
-].join(',');
-
-export const DEVELOPMENT_DEEP_LINK_HOST = 'localhost';
-export const DEVELOPMENT_CONTENT_HOST = 'content.localhost';
+/** FNV-1a, 64 bits, over the text's code points, in hexadecimal: a fingerprint, no secret. */
+export function digestOf(text: string): string {
+  let hash = 0xcbf29ce484222325n;
+  for (const character of text) {
+    hash ^= BigInt(character.codePointAt(0) ?? 0);
+    hash = (hash * 0x100000001b3n) & 0xffffffffffffffffn;
+  }
+  return hash.toString(16).padStart(16, '0');
+}
 
 /** Whether a parsed host name (as `URL` gives it) only ever means this machine or its network. */
 export function isLocalHost(hostname: string): boolean {
@@ -179,22 +144,21 @@ const aHost: Rule = (value) => {
   return isLocalHost(host) ? 'points at this machine' : null;
 };
 
-const aHostList =
-  (developmentValue: string): Rule =>
-  (value) => {
-    if (value === developmentValue) return 'holds the development value';
-    const wrong = listMembers(value).flatMap((member) => {
-      if (member === '') return ['an empty member'];
-      return aHost(member, noFiles) === null ? [] : [`"${member}"`];
-    });
-    return wrong.length === 0 ? null : `lists what is no outside host name: ${wrong.join(', ')}`;
-  };
+// The development lists name only this machine's hosts, so they are refused member by member.
+const aHostList: Rule = (value) => {
+  const wrong = listMembers(value).flatMap((member) => {
+    if (member === '') return ['an empty member'];
+    return aHost(member, noFiles) === null ? [] : [`"${member}"`];
+  });
+  return wrong.length === 0 ? null : `lists what is no outside host name: ${wrong.join(', ')}`;
+};
 
 const aSecret =
-  (developmentValue: string): Rule =>
+  (developmentDigest: string): Rule =>
   (value) => {
     if (value !== value.trim()) return 'has spaces around it';
-    return value.replace(/\s/g, '') === developmentValue ? 'holds the development value' : null;
+    const bare = value.replace(/\s/g, '');
+    return digestOf(bare) === developmentDigest ? 'holds the development value' : null;
   };
 
 const aFile: Rule = (value, isReadableFile) =>
@@ -203,15 +167,15 @@ const aFile: Rule = (value, isReadableFile) =>
 /** Every setting a release build must bring, by its build variable. */
 const RELEASE_RULES = {
   APP_API_BASE_URL: anAddress('api base'),
-  APP_API_GATEWAY_TOKEN: aSecret(DEVELOPMENT_SECRETS.APP_API_GATEWAY_TOKEN),
+  APP_API_GATEWAY_TOKEN: aSecret(DEVELOPMENT_SECRET_DIGESTS.APP_API_GATEWAY_TOKEN),
   APP_DEEP_LINK_HOST: aHost,
   APP_CONTENT_HOST: aHost,
-  APP_BRAND_HOSTS: aHostList(DEVELOPMENT_BRAND_HOSTS),
-  APP_PERSONALIZATION_HOSTS: aHostList(DEVELOPMENT_PERSONALIZATION_HOSTS),
-  APP_MEMBER_SITE_HOSTS: aHostList(DEVELOPMENT_MEMBER_SITE_HOSTS),
-  APP_ACCESS_HEADER_NAME: aSecret(DEVELOPMENT_SECRETS.APP_ACCESS_HEADER_NAME),
-  APP_ACCESS_HEADER_VALUE: aSecret(DEVELOPMENT_SECRETS.APP_ACCESS_HEADER_VALUE),
-  APP_HASH_SALT: aSecret(DEVELOPMENT_SECRETS.APP_HASH_SALT),
+  APP_BRAND_HOSTS: aHostList,
+  APP_PERSONALIZATION_HOSTS: aHostList,
+  APP_MEMBER_SITE_HOSTS: aHostList,
+  APP_ACCESS_HEADER_NAME: aSecret(DEVELOPMENT_SECRET_DIGESTS.APP_ACCESS_HEADER_NAME),
+  APP_ACCESS_HEADER_VALUE: aSecret(DEVELOPMENT_SECRET_DIGESTS.APP_ACCESS_HEADER_VALUE),
+  APP_HASH_SALT: aSecret(DEVELOPMENT_SECRET_DIGESTS.APP_HASH_SALT),
   APP_TERMS_URL: anAddress('page'),
   APP_PRIVACY_URL: anAddress('page'),
   APP_STORE_URL: anAddress('page'),
