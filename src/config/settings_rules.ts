@@ -1,6 +1,6 @@
-// The build settings and what a release build accepts of them, in one place:
-// the app config (build time), the native release guard and the app's own start (run time) all
-// judge a release by these rules. Plain TypeScript without React Native, so that Node can load it.
+// What a release build accepts of its settings, in one place: the app config (build time), the
+// native release guard (through the app config) and the app's own start (run time) all judge a
+// release by these rules. Plain TypeScript without React Native, so that Node can load it.
 
 /**
  * Digests of the development secrets (development_settings.ts), by which a release refuses them:
@@ -13,18 +13,22 @@ const DEVELOPMENT_SECRET_DIGESTS = {
   APP_HASH_SALT: 'cee56f51310aedc1',
 } as const;
 
+const FNV_OFFSET = BigInt('0xcbf29ce484222325');
+const FNV_PRIME = BigInt('0x100000001b3');
+const SIXTY_FOUR_BITS = BigInt('0xffffffffffffffff');
+
 /** FNV-1a, 64 bits, over the text's code points, in hexadecimal: a fingerprint, no secret. */
-export function digestOf(text: string): string {
-  let hash = 0xcbf29ce484222325n;
+function digestOf(text: string): string {
+  let hash = FNV_OFFSET;
   for (const character of text) {
     hash ^= BigInt(character.codePointAt(0) ?? 0);
-    hash = (hash * 0x100000001b3n) & 0xffffffffffffffffn;
+    hash = (hash * FNV_PRIME) & SIXTY_FOUR_BITS;
   }
   return hash.toString(16).padStart(16, '0');
 }
 
 /** Whether a parsed host name (as `URL` gives it) only ever means this machine or its network. */
-export function isLocalHost(hostname: string): boolean {
+function isLocalHost(hostname: string): boolean {
   const host = hostname.toLowerCase().replace(/\.$/, '');
   if (host === '' || host === 'localhost' || host.endsWith('.localhost')) return true;
   const v4 = ipv4(host);
@@ -83,7 +87,7 @@ function isLocalIpv6(groups: readonly number[]): boolean {
 
 // A host setting is written as a bare name: nothing that would make it an address, a pattern or
 // a list once it lands in an entitlement, an intent filter or a comparison.
-const NOT_IN_A_HOST = /[\s\p{Cc}/\\?#@:*[\]%,]/u;
+const NOT_IN_A_HOST = /[\s\u0000-\u001f\u007f-\u009f/\\?#@:*[\]%,]/;
 const DNS_NAME =
   /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/;
 
@@ -116,7 +120,7 @@ type Rule = (value: string, isReadableFile: (path: string) => boolean) => string
 
 const noFiles = (): boolean => false;
 
-const ADDRESS_CHARACTERS = /^[^\s\p{Cc}]+$/u;
+const ADDRESS_CHARACTERS = /^[^\s\u0000-\u001f\u007f-\u009f]+$/;
 
 const anAddress =
   (kind: 'api base' | 'page'): Rule =>
@@ -185,10 +189,10 @@ const RELEASE_RULES = {
 
 export type ReleaseVariable = keyof typeof RELEASE_RULES;
 
-export const RELEASE_VARIABLES = Object.keys(RELEASE_RULES) as readonly ReleaseVariable[];
+const RELEASE_VARIABLES = Object.keys(RELEASE_RULES) as readonly ReleaseVariable[];
 
 /** The push project's files: consumed by the build, so only the build can check them. */
-export const FILE_VARIABLES: readonly ReleaseVariable[] = [
+const FILE_VARIABLES: readonly ReleaseVariable[] = [
   'APP_GOOGLE_SERVICES_JSON',
   'APP_GOOGLE_SERVICE_INFO_PLIST',
 ];
