@@ -10,7 +10,10 @@ const projectRoot = resolve(process.argv[2] ?? resolve(dirname(process.argv[1] ?
 /**
  * Loads the environment files as expo-constants' config step does before it evaluates the app
  * config (node_modules/expo-constants/scripts/build/getAppConfig.js, lines 24-29): its own copy
- * of @expo/env, in the mode the build's NODE_ENV gives.
+ * of @expo/env, in the mode the build's NODE_ENV gives. Gradle and Xcode give none, which loads
+ * .env.local and .env only (that copy's build/index.js, `getEnvFiles`, lines 111-124); prebuild
+ * (development) and the bundling step (production) load those two as well, so .env.local is the
+ * one file every step reads.
  */
 function loadEnvironmentAsTheBuild() {
   const constants = require.resolve('expo-constants/package.json', { paths: [projectRoot] });
