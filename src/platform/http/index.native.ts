@@ -15,6 +15,8 @@ import type { HttpClient } from './types';
  * - Android builds the call with followRedirects(false) and followSslRedirects(false)
  *   (expo/android/src/main/java/expo/modules/fetch/NativeRequest.kt:44-47), so OkHttp hands the
  *   3xx back unfollowed, and fails the call for it (NativeResponse.kt:127-138).
+ * Either failure rejects the native start, so `fetch` rejects (ExpoFetchModule.swift:103-109,
+ * ExpoFetchModule.kt:136-147, expo/src/winter/fetch/fetch.ts:83-91).
  */
 export function createHttpClient(log: DebugLog): HttpClient {
   return fetchHttpClient(
