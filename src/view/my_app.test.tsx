@@ -1,4 +1,4 @@
-import { act, fireEventAsync, render, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEventAsync, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable } from 'react-native';
 import { _initMap } from '../main';
@@ -97,7 +97,9 @@ describe('an error thrown while drawing', () => {
     jest.useFakeTimers();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // Unmounted before the timers are real again: the stack's unmounting after that never returns.
+    await cleanupAsync();
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
