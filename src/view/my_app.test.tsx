@@ -9,7 +9,7 @@ import { LAUNCH_FAILURE_MESSAGE } from '../util/transition_type';
 import { appRoot } from './app_root';
 import { DRAWING_FAILURE_MESSAGE } from './component/drawing_failure';
 import { showDialog } from './dialog';
-import { MyApp } from './my_app';
+import { closeNeedsShield, MyApp } from './my_app';
 import { NavigationService } from './navigation_service';
 
 jest.mock('./component/fonts', () => ({
@@ -174,5 +174,20 @@ describe('an error thrown while drawing', () => {
     // The app's listeners stay installed once: a link is not handled twice.
     expect(onLink).toHaveBeenCalledTimes(1);
     _initMap.newUserToken = '';
+  });
+});
+
+describe('the closing shield', () => {
+  // Only a step back uncovers a screen that taps meant for the closing one could reach; a new
+  // screen (the launch flow's replacements, home after the busy overlay) takes taps at once.
+  it.each([
+    ['GO_BACK', true],
+    ['POP', true],
+    ['POP_TO_TOP', true],
+    ['RESET', false],
+    ['REPLACE', false],
+    ['NAVIGATE', false],
+  ])('a removal by %s is shielded: %s', (type, shielded) => {
+    expect(closeNeedsShield({ type })).toBe(shielded);
   });
 });

@@ -2,6 +2,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   type EventListenerCallback,
+  type NavigationAction,
   type Theme,
 } from '@react-navigation/native';
 import {
@@ -198,6 +199,18 @@ const CLOSING_SHIELD_MS = 400;
 /** The longest a closing screen's animation may keep them off. */
 const CLOSING_SHIELD_MAX_MS = 1000;
 
+/** Actions that step back to a screen the user already saw: a close, the back control. */
+const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
+
+/**
+ * Whether a removal uncovers a screen that taps meant for the closing one could reach. Only a
+ * step back does: launch-flow replacements and the move to home after a busy overlay bring a
+ * new screen, which takes taps from its first frame.
+ */
+export function closeNeedsShield(action: NavigationAction): boolean {
+  return BACK_ACTIONS.has(action.type);
+}
+
 /**
  * When a screen closes, the one beneath is live at once (on the web there is no animation) or
  * under the closing one: further taps meant for the closing screen (a second tap on its close)
@@ -207,7 +220,7 @@ const CLOSING_SHIELD_MAX_MS = 1000;
 function useClosingShield(): {
   readonly shielded: boolean;
   readonly listeners: {
-    beforeRemove: () => void;
+    beforeRemove: (event: { readonly data: { readonly action: NavigationAction } }) => void;
     transitionStart: EventListenerCallback<StackNavigationEventMap, 'transitionStart'>;
     transitionEnd: EventListenerCallback<StackNavigationEventMap, 'transitionEnd'>;
   };
@@ -230,7 +243,8 @@ function useClosingShield(): {
   return {
     shielded,
     listeners: {
-      beforeRemove: () => {
+      beforeRemove: (event) => {
+        if (!closeNeedsShield(event.data.action)) return;
         lift();
         setShielded(true);
         later(CLOSING_SHIELD_MS, () => {
