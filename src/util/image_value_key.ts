@@ -12,6 +12,8 @@ export function makeImageValueKey(url: string): string {
 
 // The catalogue's pictures: one identity per address for each catalogue the server sent.
 let catalogueKeys = new Map<string, string>();
+// Addresses whose picture failed in this catalogue: not fetched again until the next one.
+let catalogueFailures = new Set<string>();
 
 /**
  * The identity of a catalogue picture: fresh for each catalogue load (the server may put a new
@@ -30,4 +32,13 @@ export function catalogueImageKey(url: string): string {
 /** A new catalogue arrived: its pictures get fresh identities. */
 export function renewCatalogueImageKeys(): void {
   catalogueKeys = new Map();
+  catalogueFailures = new Set();
+}
+
+export function catalogueImageFailed(url: string): boolean {
+  return catalogueFailures.has(url);
+}
+
+export function markCatalogueImageFailed(url: string): void {
+  catalogueFailures.add(url);
 }

@@ -11,9 +11,10 @@ const bannersOf = (count: number) =>
       new BannerInfoModel({ bannerId: `0063_000000_0${i + 1}`, bannerTitle: `クーポン${i + 1}` }),
   );
 
-/** The item the carousel stands at: the only one it draws while at rest under jest. */
+/** The item the carousel stands at: the only button that is the picture itself, not a layer over it. */
 function current(): string | undefined {
-  return screen.queryAllByRole('button')[0]?.props.accessibilityLabel as string | undefined;
+  const reachable = screen.queryAllByRole('button').find((b) => b.props.testID !== undefined);
+  return reachable?.props.accessibilityLabel as string | undefined;
 }
 
 /** Jest draws nothing, so the carousel is told the size the page gives it. */
@@ -47,10 +48,14 @@ async function show(count: number, onOpen = jest.fn()) {
   return onOpen;
 }
 
-const advance = (ms: number) =>
-  act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
+/** Time passes in short steps, so that what a timer sets in motion is drawn before the next one. */
+async function advance(ms: number) {
+  for (let passed = 0; passed < ms; passed += 100) {
+    await act(async () => {
+      jest.advanceTimersByTime(Math.min(100, ms - passed));
+    });
+  }
+}
 
 describe('BannerCarousel', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -87,7 +92,7 @@ describe('BannerCarousel', () => {
     expect(current()).toBe('クーポン1');
     const seen: (string | undefined)[] = [];
     for (let i = 0; i < count; i += 1) {
-      await advance(i === 0 ? 900 : 3800);
+      await advance(i === 0 ? 900 : 3000);
       seen.push(current());
     }
     expect(seen).toEqual([

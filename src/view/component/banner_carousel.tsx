@@ -8,7 +8,8 @@ import {
   useState,
 } from 'react';
 import { ScrollView, View } from 'react-native';
-import { carouselHeight } from './banner_carousel_layout';
+import { carouselHeight, clampPage, wrapPage } from './banner_carousel_layout';
+import { useScreenInFront } from './banner_carousel_shown';
 import {
   AUTOPLAY_INTERVAL_MS,
   CarouselItem,
@@ -48,11 +49,27 @@ function releaseSnap(node: HTMLElement): void {
 }
 
 /**
+ * Whether the strip has a box: under a hidden tab or a covered screen (`display: none`) it has
+ * none, takes no offset and reads `scrollLeft` 0, so nothing may be read from it or set on it.
+ */
+function laidOut(node: HTMLElement): boolean {
+  return node.getClientRects().length > 0;
+}
+
+interface Move {
+  frame: number;
+  /** The page it is heading for. */
+  to: number;
+}
+
+/**
  * Three or more members on the web: a strip that the browser scrolls itself (a finger's swipe,
  * a trackpad) and that snaps to pages, moved on by the app every 3 s with an 800 ms animation.
  * The loop runs over copies at both ends: once the strip comes to rest on a copy it jumps,
  * unseen, to the page the copy stands for. No animation library: the only work per frame is
  * one scroll offset, and the page around it is never drawn again.
+ * The page it stands at lives here, never read back from a strip without a box: a strip shown
+ * again, or shown for the first time, is set on that page before it is painted.
  */
 function LoopingStrip({ banners, testID, ...item }: BannerCarouselProps) {
   const scale = useScale();
@@ -64,34 +81,61 @@ function LoopingStrip({ banners, testID, ...item }: BannerCarouselProps) {
   const scroller = useRef<ScrollView>(null);
   // The page the strip stands at, counted in `pages`; only that one is reachable.
   const [current, setCurrent] = useState(0);
+  const at = clampPage(current, count);
   const reduceMotion = useReduceMotion();
+  const inFront = useScreenInFront();
+  const [laid, setLaid] = useState(false);
   const [focused, setFocused] = useState(false);
   const [touched, setTouched] = useState(false);
-  const moving = useRef(false);
+  const move = useRef<Move | null>(null);
+  // When the next automatic move is due, so that moves start 3 s apart and not 3 s after the last ended.
+  const due = useRef<number | null>(null);
 
   const node = () => (scroller.current?.getScrollableNode() ?? null) as HTMLElement | null;
 
-  // Placed on its first page once, before it is first painted; a tab shown again keeps its page.
-  const placed = useRef(false);
+  const placeOn = (index: number) => {
+    const element = node();
+    if (element === null || !laidOut(element)) return;
+    place(element, (index + EDGE) * page);
+    releaseSnap(element);
+  };
+
+  // On its page before it is painted: at first, after a move, and when its pages or their width
+  // change. A user's scroll leaves the page alone until the strip comes to rest.
+  const placeCurrent = useEffectEvent(() => placeOn(at));
+  useLayoutEffect(() => placeCurrent(), [at, page, count]);
+
+  // A strip gets a box when its tab or screen shows again; it is set on its page before it is
+  // painted (resize observations are delivered after layout and before paint).
   useLayoutEffect(() => {
     const element = node();
-    if (placed.current || element === null) return;
-    placed.current = true;
-    place(element, EDGE * page);
-    releaseSnap(element);
-  }, [page]);
+    if (element === null) return undefined;
+    const observer = new ResizeObserver(() => {
+      const shown = laidOut(element);
+      if (shown) placeCurrent();
+      setLaid(shown);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
 
-  /** Where the strip came to rest: a copy turns into the page it stands for. */
+  /** Where the user left the strip: a copy turns into the page it stands for. */
   const settle = () => {
     const element = node();
-    if (element === null) return;
-    const at = Math.round(element.scrollLeft / page) - EDGE;
-    const index = ((at % count) + count) % count;
-    if (index !== at) {
-      place(element, (index + EDGE) * page);
-      releaseSnap(element);
-    }
+    if (element === null || !laidOut(element)) return;
+    const index = wrapPage(element.scrollLeft / page - EDGE, count);
     setCurrent(index);
+    placeOn(index);
+  };
+
+  /** The user takes the strip over: an automatic move stops where it is. */
+  const abandonMove = () => {
+    const running = move.current;
+    if (running === null) return;
+    cancelAnimationFrame(running.frame);
+    move.current = null;
+    const element = node();
+    if (element !== null) releaseSnap(element);
   };
 
   // A scroll of the user's, or a finger lifted: once all is still and no finger is on the strip,
@@ -99,7 +143,7 @@ function LoopingStrip({ banners, testID, ...item }: BannerCarouselProps) {
   const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fingerDown = useRef(false);
   const onScroll = () => {
-    if (moving.current) return;
+    if (move.current !== null) return;
     if (rest.current !== null) clearTimeout(rest.current);
     rest.current = setTimeout(() => {
       if (fingerDown.current) return;
@@ -108,6 +152,7 @@ function LoopingStrip({ banners, testID, ...item }: BannerCarouselProps) {
     }, REST_MS);
   };
   const onFingerDown = () => {
+    abandonMove();
     fingerDown.current = true;
     setTouched(true);
   };
@@ -115,6 +160,20 @@ function LoopingStrip({ banners, testID, ...item }: BannerCarouselProps) {
     fingerDown.current = false;
     onScroll();
   };
+  // A sideways wheel (a trackpad) wins over a move under way, as a finger does.
+  const onWheel = useEffectEvent((event: WheelEvent) => {
+    if (!event.shiftKey && Math.abs(event.deltaX) <= Math.abs(event.deltaY)) return;
+    abandonMove();
+    setTouched(true);
+    onScroll();
+  });
+  useEffect(() => {
+    const element = node();
+    if (element === null) return undefined;
+    const listener = (event: WheelEvent) => onWheel(event);
+    element.addEventListener('wheel', listener, { passive: true });
+    return () => element.removeEventListener('wheel', listener);
+  }, []);
   useEffect(
     () => () => {
       if (rest.current !== null) clearTimeout(rest.current);
@@ -122,40 +181,46 @@ function LoopingStrip({ banners, testID, ...item }: BannerCarouselProps) {
     [],
   );
 
-  const settleMove = useEffectEvent(settle);
-  const playing = !reduceMotion && !focused && !touched;
+  const playing = laid && inFront && !reduceMotion && !focused && !touched;
   useEffect(() => {
     const element = node();
-    if (!playing || element === null) return undefined;
-    let frame = 0;
+    if (!playing || element === null) {
+      due.current = null;
+      return undefined;
+    }
+    const now = performance.now();
+    const wait = due.current === null ? AUTOPLAY_INTERVAL_MS : Math.max(0, due.current - now);
     const timer = setTimeout(() => {
-      const from = element.scrollLeft;
-      const to = (current + 1 + EDGE) * page;
+      const from = (at + EDGE) * page;
+      const to = from + page;
       const start = performance.now();
-      moving.current = true;
-      const step = (now: number) => {
-        const t = Math.min(1, (now - start) / PAGE_ANIMATION_MS);
+      due.current = start + AUTOPLAY_INTERVAL_MS;
+      const running: Move = { frame: 0, to: at + 1 };
+      move.current = running;
+      const step = (time: number) => {
+        const t = Math.min(1, (time - start) / PAGE_ANIMATION_MS);
         place(element, from + (to - from) * easeInOut(t));
         if (t < 1) {
-          frame = requestAnimationFrame(step);
+          running.frame = requestAnimationFrame(step);
           return;
         }
-        moving.current = false;
-        releaseSnap(element);
-        settleMove();
+        move.current = null;
+        setCurrent(running.to % count);
       };
-      frame = requestAnimationFrame(step);
-    }, AUTOPLAY_INTERVAL_MS);
+      running.frame = requestAnimationFrame(step);
+    }, wait);
     return () => {
       clearTimeout(timer);
-      cancelAnimationFrame(frame);
-      if (moving.current) {
-        moving.current = false;
-        releaseSnap(element);
-        settleMove();
-      }
+      // Stopped by a cover, the keyboard or new pages rather than the user: the move counts as
+      // made, and the strip is set on its page when it has a box.
+      const running = move.current;
+      if (running === null) return;
+      cancelAnimationFrame(running.frame);
+      move.current = null;
+      releaseSnap(element);
+      setCurrent(running.to % count);
     };
-  }, [playing, current, page]);
+  }, [playing, at, page, count]);
 
   return (
     <View onFocus={() => setFocused(true)} onBlur={() => setFocused(false)}>
@@ -184,7 +249,7 @@ function LoopingStrip({ banners, testID, ...item }: BannerCarouselProps) {
               <CarouselItem
                 {...item}
                 banner={banner}
-                reachable={index === current}
+                reachable={index === at}
                 testID={inLoop ? `${testID}.${index}` : undefined}
               />
             </Fragment>

@@ -85,19 +85,6 @@ export const CarouselItem = memo(function CarouselItem({
   const scale = useScale();
   const w = scale.w;
   const name = banner.bannerTitle === '' ? fallbackLabel : banner.bannerTitle;
-  const picture = (tappable: boolean) =>
-    imageButton2({
-      url: banner.imageUrl,
-      width: w(itemWidth),
-      height: w(itemHeight),
-      radius: w(ITEM_RADIUS),
-      blur: w(ITEM_BLUR),
-      fallback,
-      onPress: () => onOpen(banner),
-      onTapFillFlg: tappable,
-      accessibilityLabel: name,
-      testID,
-    });
   return (
     <View
       style={{
@@ -107,19 +94,36 @@ export const CarouselItem = memo(function CarouselItem({
       }}
       aria-hidden={!reachable}
     >
-      {reachable ? (
-        picture(true)
-      ) : (
-        // Focus must not land on what is hidden.
+      {imageButton2({
+        url: banner.imageUrl,
+        width: w(itemWidth),
+        height: w(itemHeight),
+        radius: w(ITEM_RADIUS),
+        blur: w(ITEM_BLUR),
+        fallback,
+        onPress: () => onOpen(banner),
+        onTapFillFlg: reachable,
+        accessibilityLabel: name,
+        testID,
+      })}
+      {reachable ? null : (
+        // Off the current page the tap lands on a layer over the picture, so that the picture
+        // keeps its place in the tree (and its fallback) as the pages go by. Focus must not land
+        // on what is hidden.
         <Pressable
           onPress={() => onOpen(banner)}
           focusable={false}
           tabIndex={-1}
           accessibilityRole="button"
           accessibilityLabel={name}
-        >
-          {picture(false)}
-        </Pressable>
+          style={{
+            position: 'absolute',
+            left: w(ITEM_GAP),
+            top: w(SHADOW_ROOM),
+            width: w(itemWidth),
+            height: w(itemHeight),
+          }}
+        />
       )}
     </View>
   );

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
-import { carouselHeight } from './banner_carousel_layout';
+import { carouselHeight, wrapPage } from './banner_carousel_layout';
+import { useScreenInFront } from './banner_carousel_shown';
 import {
   AUTOPLAY_INTERVAL_MS,
   CarouselItem,
@@ -17,10 +18,23 @@ import { useScale } from './scale';
 
 export type { BannerCarouselProps } from './banner_carousel_item';
 
-/** The member a carousel at `progress` pages stands at, as the carousel itself counts it. */
-function currentOf(progress: number, count: number): number {
-  const index = Math.round(progress) % count;
-  return index < 0 ? index + count : index;
+/**
+ * Whether autoplay may run: it turns on one animation after it is wanted. The carousel waits its
+ * interval from the end of each move (react-native-reanimated-carousel/src/hooks/useAutoPlay.ts,
+ * lines 27–31: the next timer is set in `onFinished`), so with an interval of 3 s less the
+ * animation, the first move also starts 3 s after it is wanted and each one 3 s after the last.
+ */
+function useArmed(wanted: boolean): boolean {
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    if (!wanted) return undefined;
+    const timer = setTimeout(() => setArmed(true), PAGE_ANIMATION_MS);
+    return () => {
+      clearTimeout(timer);
+      setArmed(false);
+    };
+  }, [wanted]);
+  return wanted && armed;
 }
 
 /**
@@ -31,14 +45,20 @@ function currentOf(progress: number, count: number): number {
 export function BannerCarouselView(props: BannerCarouselProps) {
   const { banners, testID, ...item } = props;
   const scale = useScale();
-  const [current, setCurrent] = useState(0);
-  // It stands still for users who asked for less motion, and while the keyboard is on an item.
+  // The page the carousel stands at, uncounted: with fewer members it shows the member this
+  // wraps to, as the carousel itself does (ItemLayout.tsx, line 127).
+  const [page, setPage] = useState(0);
+  // It stands still for users who asked for less motion, while the keyboard is on an item, and
+  // while another screen covers its own.
   const reduceMotion = useReduceMotion();
+  const inFront = useScreenInFront();
   const [focused, setFocused] = useState(false);
+  const autoplay = useArmed(inFront && !reduceMotion && !focused);
   if (banners.length === 0) return null;
   if (banners.length < CYCLE_FROM) return <StillRow {...props} />;
   const width = scale.columnWidth;
   const data = loopPages(banners);
+  const current = wrapPage(page, data.length);
   return (
     <View onFocus={() => setFocused(true)} onBlur={() => setFocused(false)}>
       <Carousel
@@ -47,10 +67,10 @@ export function BannerCarouselView(props: BannerCarouselProps) {
         itemSize={width * PAGE_SHARE}
         defaultIndex={0}
         loop
-        autoplay={!reduceMotion && !focused}
-        autoplayInterval={AUTOPLAY_INTERVAL_MS}
+        autoplay={autoplay}
+        autoplayInterval={AUTOPLAY_INTERVAL_MS - PAGE_ANIMATION_MS}
         animation={{ type: 'timing', duration: PAGE_ANIMATION_MS }}
-        onProgressChange={(progress) => setCurrent(currentOf(progress, data.length))}
+        onProgressChange={(progress) => setPage(Math.round(progress))}
         testID={testID}
         renderItem={({ item: banner, index }) => (
           <CarouselItem

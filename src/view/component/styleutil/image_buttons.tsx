@@ -10,7 +10,11 @@ import {
 import { decorative, pictureLabel } from '../a11y';
 import { Ink } from './ink';
 import { AppColors, type AssetSource } from './kit';
-import { catalogueImageKey } from '../../../util/image_value_key';
+import {
+  catalogueImageFailed,
+  catalogueImageKey,
+  markCatalogueImageFailed,
+} from '../../../util/image_value_key';
 
 export interface ImageButtonProps {
   source: AssetSource;
@@ -89,7 +93,7 @@ function ImageButton2View({
   testID,
 }: ImageButton2Props) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const failed = url === '' || failedUrl === url;
+  const failed = url === '' || failedUrl === url || catalogueImageFailed(url);
   const box: ViewStyle = {
     width,
     height,
@@ -106,7 +110,10 @@ function ImageButton2View({
         source={{ uri: url }}
         style={{ width, height }}
         contentFit="fill"
-        onError={() => setFailedUrl(url)}
+        onError={() => {
+          markCatalogueImageFailed(url);
+          setFailedUrl(url);
+        }}
         testID={testID === undefined ? undefined : `${testID}.image`}
       />
     );
