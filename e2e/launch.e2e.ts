@@ -2,6 +2,7 @@ import {
   apiCalls,
   consent,
   control,
+  events,
   expect,
   login,
   screenViews,
@@ -50,11 +51,21 @@ test.describe('first launch to a signed-in home', () => {
     await snap(page, 'home');
   });
 
-  test('after consent a reload never shows the terms again', async ({ page }) => {
+  test('after consent a reload never shows the terms again, and keeps the device and its push token', async ({
+    page,
+  }) => {
     await consent(page);
+    const devices = async () => (await control('devices', undefined, 'GET')) as unknown[];
+    const registered = await devices();
+    expect(registered).toHaveLength(1);
+    const since = (await events()).at(-1)?.seq ?? 0;
     await page.reload();
     await expect(page.getByTestId('appFirst.view')).toBeVisible();
     await expect(page.getByTestId('terms.view')).toHaveCount(0);
+    await settled(page);
+    // The same device id gives the same push token: the second launch has nothing to report.
+    expect(await apiCalls(since)).not.toContain('push_token_update');
+    expect(await devices()).toEqual(registered);
   });
 
   test('an invitation link on a consented device registers the user and lands on home', async ({
