@@ -10,6 +10,7 @@ import { createTestCrypto } from './crypto/fake';
 import { FakeDeviceInfo } from './device_info/fake';
 import { FakeHttpClient } from './http/fake';
 import { FakeAppLifecycle } from './lifecycle/fake';
+import { FakeLocks } from './locks/fake';
 import { FakeDebugLog } from './log/fake';
 import { FakeLocalNotifications } from './notifications/fake';
 import { FakePreferences } from './preferences/fake';
@@ -32,6 +33,7 @@ export interface FakePlatform extends Platform {
   readonly deviceInfo: FakeDeviceInfo;
   readonly http: FakeHttpClient;
   readonly lifecycle: FakeAppLifecycle;
+  readonly locks: FakeLocks;
   readonly connectivity: FakeConnectivity;
   readonly backButton: FakeBackButton;
   readonly splash: FakeLaunchSplash;
@@ -53,6 +55,7 @@ export function createFakePlatform(): FakePlatform {
     deviceInfo: new FakeDeviceInfo(),
     http: new FakeHttpClient(),
     lifecycle: new FakeAppLifecycle(),
+    locks: new FakeLocks(),
     connectivity: new FakeConnectivity(),
     backButton: new FakeBackButton(),
     crypto: createTestCrypto(),

@@ -8,6 +8,7 @@ import type { PlatformCrypto } from './crypto/types';
 import type { DeviceInfo } from './device_info/types';
 import type { HttpClient } from './http/types';
 import type { AppLifecycle } from './lifecycle/types';
+import type { Locks } from './locks/types';
 import type { DebugLog } from './log/types';
 import type { LocalNotifications } from './notifications/types';
 import type { Preferences } from './preferences/types';
@@ -32,6 +33,7 @@ export interface Platform {
   readonly deviceInfo: DeviceInfo;
   readonly http: HttpClient;
   readonly lifecycle: AppLifecycle;
+  readonly locks: Locks;
   readonly connectivity: Connectivity;
   readonly backButton: BackButton;
   readonly crypto: PlatformCrypto;

@@ -9,6 +9,7 @@ import { createDeviceInfo } from './device_info';
 import { createHttpClient } from './http';
 import type { Platform } from './index';
 import { createAppLifecycle } from './lifecycle';
+import { createLocks } from './locks';
 import { createDebugLog } from './log';
 import { createLocalNotifications } from './notifications';
 import { createPreferences } from './preferences';
@@ -36,6 +37,7 @@ export function createRealPlatform(): Platform {
     deviceInfo: createDeviceInfo(),
     http: createHttpClient(log),
     lifecycle: createAppLifecycle(),
+    locks: createLocks(),
     connectivity: createConnectivity(),
     backButton: createBackButton(),
     crypto: createPlatformCrypto(),

@@ -1,4 +1,3 @@
-import { Mutex } from 'async-mutex';
 import { PushTokenUpdateModel } from '../model/push_token_update_model/push_token_update_model';
 import { platform } from '../platform';
 import { PushTokenRepository } from '../repository/push_token_repository';
@@ -54,12 +53,15 @@ export async function setIconBadge(count: number): Promise<void> {
   }
 }
 
-// Messages arriving together would otherwise each read the same count and lose increments.
-const badgeLock = new Mutex();
+/**
+ * Messages arriving together would otherwise each read the same count and lose increments;
+ * on the web every tab of the profile writes the one stored count, so the lock spans the tabs.
+ */
+const BADGE_LOCK = 'badgeCnt';
 
 /** Stores the next count, one change at a time; `next` gets the stored one when it needs it. */
 function changeBadge(next: (stored: () => Promise<number>) => Promise<number>): Promise<void> {
-  return badgeLock.runExclusive(async () => {
+  return platform().locks.exclusive(BADGE_LOCK, async () => {
     const storage = new AppSecureStorage();
     const count = await next(() => storedBadgeCount(storage));
     await storage.setSecureBadgeCnt(String(count));

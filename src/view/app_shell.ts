@@ -177,12 +177,16 @@ export async function _initFirebase(targets: PushTargets): Promise<void> {
     debugLog(`Handling a foreground message: ${message.messageId}`);
     debugLog(`navigatorKey.currentContext: ${String(NavigationService.hasContext())}`);
     debugLog(`message.notification.title: ${message.title ?? ''}`);
-    setIconBadgePlusBulk()
+    return setIconBadgePlusBulk()
       .then(async () => {
         await targets.setNotice(message.title);
         if (message.appShowsInForeground) await p.notifications.show(localNotificationOf(message));
       })
       .catch((error: unknown) => printExceptionLog(error));
+  });
+  // Another tab of the browser has counted this one: the header shows it all the same.
+  p.push.onCountedElsewhere((message) => {
+    targets.setNotice(message.title).catch((error: unknown) => printExceptionLog(error));
   });
   p.push.onMessageOpenedApp((message) => {
     debugLog(`Handling a open message: ${message.messageId}`);

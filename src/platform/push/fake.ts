@@ -27,6 +27,7 @@ export class FakePushService implements PushService {
   readonly tokenRefresh = listeners<string>();
   readonly messages = listeners<PushMessage>();
   readonly opened = listeners<PushMessage>();
+  readonly countedElsewhere = listeners<PushMessage>();
 
   async initialize(): Promise<void> {
     this.calls.push('initialize');
@@ -42,8 +43,11 @@ export class FakePushService implements PushService {
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
     return this.tokenRefresh.add(listener);
   }
-  onMessage(listener: (message: PushMessage) => void): Unsubscribe {
+  onMessage(listener: (message: PushMessage) => unknown): Unsubscribe {
     return this.messages.add(listener);
+  }
+  onCountedElsewhere(listener: (message: PushMessage) => void): Unsubscribe {
+    return this.countedElsewhere.add(listener);
   }
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
     return this.opened.add(listener);

@@ -95,7 +95,7 @@ export function createPushService(
       return m === null ? none : onTokenRefresh(m, (next) => listener(next));
     },
 
-    onMessage(listener: (message: PushMessage) => void): Unsubscribe {
+    onMessage(listener: (message: PushMessage) => unknown): Unsubscribe {
       const m = messaging();
       if (m === null) return none;
       return onMessage(m, (message) => {
@@ -103,6 +103,9 @@ export function createPushService(
         if (received.firstTime(pushed.messageId)) listener(pushed);
       });
     },
+
+    // One app per phone: no other copy of it counts a message.
+    onCountedElsewhere: () => none,
 
     onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
       const m = messaging();

@@ -1,5 +1,14 @@
 import type { DebugLog } from '../log/types';
 import { sharedWebDevice, type WebDevice } from '../web_device';
+import {
+  announced,
+  announcement,
+  browserTabs,
+  claimCount,
+  readAnnouncement,
+  type ProfileTabs,
+  type TabChannel,
+} from './profile_tabs';
 import { RecentMessageIds } from './remote_messages';
 import type { ForegroundPresentation, PushMessage, PushService, Unsubscribe } from './types';
 
@@ -14,15 +23,21 @@ const notificationsGranted = (): boolean =>
  * messages go to the background handler, and, as a phone's system would, the browser shows
  * them as a notification whose click counts as opening the message. The stream's tap events
  * stand for such a click where no notification can be clicked (headless browsers).
+ *
+ * Every tab of the profile has its own stream and gets every push: one of them counts it, and
+ * tells the others once it has, so that they show it as counted.
  */
 export function createPushService(
   log: DebugLog,
   device: WebDevice = sharedWebDevice(log),
+  tabs: ProfileTabs = browserTabs(),
 ): PushService {
-  const foreground = new Set<(message: PushMessage) => void>();
+  const foreground = new Set<(message: PushMessage) => unknown>();
   const opened = new Set<(message: PushMessage) => void>();
+  const countedElsewhere = new Set<(message: PushMessage) => void>();
   let background: ((message: PushMessage) => Promise<void>) | null = null;
   let subscribed = false;
+  let channel: TabChannel | null = null;
 
   const opens = (message: PushMessage): void => {
     for (const l of [...opened]) l(message);
@@ -44,11 +59,21 @@ export function createPushService(
   // comes after the start-up wait. A push reaching a visible page in between waits for it.
   const held: PushMessage[] = [];
 
-  const receive = (message: PushMessage): void => {
-    if (!received.firstTime(message.messageId)) return;
+  // The other tabs hear of a message once this one has counted it, failed or not, so that
+  // the count they read for it is already stored.
+  const counted = (message: PushMessage, counting: Promise<unknown>): void => {
+    if (!announced(tabs, message.messageId)) return;
+    const tell = () => channel?.postMessage(announcement(message));
+    counting.then(tell, tell);
+  };
+
+  const inForeground = (message: PushMessage, listener: (message: PushMessage) => unknown) =>
+    counted(message, Promise.resolve(listener(message)));
+
+  const deliver = (message: PushMessage): void => {
     if (pageVisible()) {
       if (foreground.size === 0) held.push(message);
-      for (const l of [...foreground]) l(message);
+      for (const l of [...foreground]) inForeground(message, l);
       return;
     }
     showSystemNotification(message);
@@ -56,9 +81,35 @@ export function createPushService(
       log.debug('push: no background handler for a message received while hidden');
       return;
     }
-    background(message).catch((error: unknown) =>
-      log.debug(`push: background handler failed: ${String(error)}`),
+    const run = background(message);
+    run.catch((error: unknown) => log.debug(`push: background handler failed: ${String(error)}`));
+    counted(message, run);
+  };
+
+  const receive = (message: PushMessage): void => {
+    if (!received.firstTime(message.messageId)) return;
+    if (!announced(tabs, message.messageId)) {
+      deliver(message);
+      return;
+    }
+    claimCount(tabs, message.messageId).then(
+      (mine) => {
+        if (mine) deliver(message);
+      },
+      (error: unknown) => {
+        // Without the lock nothing is known of the other tabs: this one counts.
+        log.debug(`push: no claim on a message: ${String(error)}`);
+        deliver(message);
+      },
     );
+  };
+
+  const hear = (event: MessageEvent): void => {
+    const message = readAnnouncement(event.data);
+    if (message === null) return;
+    // This tab's own copy, should it still come, is not claimed again.
+    received.firstTime(message.messageId);
+    for (const l of [...countedElsewhere]) l(message);
   };
 
   const subscribe = (): void => {
@@ -66,12 +117,11 @@ export function createPushService(
     subscribed = true;
     device.onPush(receive);
     device.onPushTap(opens);
+    channel = tabs.channel();
+    if (channel !== null) channel.onmessage = hear;
   };
 
-  const add = (
-    set: Set<(message: PushMessage) => void>,
-    listener: (message: PushMessage) => void,
-  ): Unsubscribe => {
+  const add = <T>(set: Set<T>, listener: T): Unsubscribe => {
     set.add(listener);
     subscribe();
     return () => set.delete(listener);
@@ -92,9 +142,10 @@ export function createPushService(
     },
     onMessage(listener): Unsubscribe {
       const unsubscribe = add(foreground, listener);
-      for (const message of held.splice(0)) listener(message);
+      for (const message of held.splice(0)) inForeground(message, listener);
       return unsubscribe;
     },
+    onCountedElsewhere: (listener) => add(countedElsewhere, listener),
     onMessageOpenedApp: (listener) => add(opened, listener),
     // A page load is never started by a push.
     getInitialMessage: async () => null,

@@ -30,9 +30,15 @@ export interface PushService {
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   /**
    * Messages received while the app is in the foreground. Each message reaches either these
-   * listeners or the background handler, once.
+   * listeners or the background handler, once. On the web a promise the listener returns (its
+   * counting) is waited for before the profile's other tabs hear of the message.
    */
-  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  onMessage(listener: (message: PushMessage) => unknown): Unsubscribe;
+  /**
+   * A message that another tab of this browser profile received and counted, heard of once it
+   * has: this tab shows it without counting it again. A phone has one app and never calls it.
+   */
+  onCountedElsewhere(listener: (message: PushMessage) => void): Unsubscribe;
   /** A message whose notification the user tapped while the process was running. */
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
   /** The message whose notification started the process, if any. */
