@@ -1,18 +1,15 @@
 import {
   DefaultTheme,
   NavigationContainer,
-  type EventListenerCallback,
-  type NavigationAction,
   type Theme,
 } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
   TransitionPresets,
-  type StackNavigationEventMap,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { _initMap } from '../main';
@@ -38,6 +35,7 @@ import { AppTopView, menuViewOptions } from './app_top_view';
 import { LoadingOverlay, LoadingShield, type LoadingService } from './component/loading_service';
 import { ScreenFailureBoundary } from './component/drawing_failure';
 import { ScreenShield } from './component/screen_shield';
+import { useClosingShield } from './component/closing_shield';
 import { ConfirmRegistUserView } from './confirm_regist_user_view';
 import { LoginView } from './login_view';
 import { TermsServiceView } from './terms_service_view';
@@ -194,76 +192,7 @@ function useAppListeners(ref: RootScope): void {
   }, [ref]);
 }
 
-/** How long taps stay off the uncovered screen after a close: a double tap's interval. */
-const CLOSING_SHIELD_MS = 400;
-/** The longest a closing screen's animation may keep them off. */
-const CLOSING_SHIELD_MAX_MS = 1000;
-
-/** Actions that step back to a screen the user already saw: a close, the back control. */
-const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
-
-/**
- * Whether a removal uncovers a screen that taps meant for the closing one could reach. Only a
- * step back does: launch-flow replacements and the move to home after a busy overlay bring a
- * new screen, which takes taps from its first frame.
- */
-export function closeNeedsShield(action: NavigationAction): boolean {
-  return BACK_ACTIONS.has(action.type);
-}
-
-/**
- * When a screen closes, the one beneath is live at once (on the web there is no animation) or
- * under the closing one: further taps meant for the closing screen (a second tap on its close)
- * would land there. For a double tap's interval, or until the closing animation ends, they land
- * on this shield instead.
- */
-function useClosingShield(): {
-  readonly shielded: boolean;
-  readonly listeners: {
-    beforeRemove: (event: { readonly data: { readonly action: NavigationAction } }) => void;
-    transitionStart: EventListenerCallback<StackNavigationEventMap, 'transitionStart'>;
-    transitionEnd: EventListenerCallback<StackNavigationEventMap, 'transitionEnd'>;
-  };
-} {
-  const [shielded, setShielded] = useState(false);
-  const state = useRef({
-    animating: false,
-    settled: false,
-    timers: [] as ReturnType<typeof setTimeout>[],
-  });
-  const later = (ms: number, run: () => void) => {
-    state.current.timers.push(setTimeout(run, ms));
-  };
-  const lift = () => {
-    for (const timer of state.current.timers) clearTimeout(timer);
-    state.current = { animating: false, settled: false, timers: [] };
-    setShielded(false);
-  };
-  useEffect(() => lift, []);
-  return {
-    shielded,
-    listeners: {
-      beforeRemove: (event) => {
-        if (!closeNeedsShield(event.data.action)) return;
-        lift();
-        setShielded(true);
-        later(CLOSING_SHIELD_MS, () => {
-          state.current.settled = true;
-          if (!state.current.animating) lift();
-        });
-        later(CLOSING_SHIELD_MAX_MS, lift);
-      },
-      transitionStart: (event) => {
-        if (event.data.closing) state.current.animating = true;
-      },
-      transitionEnd: (event) => {
-        if (!event.data.closing) return;
-        state.current.animating = false;
-        if (state.current.settled) lift();
-      },
-    },
-  };
-}
+export { closeNeedsShield } from './component/closing_taps';
 
 function AppFrame({ initMap }: { initMap: InitMap }) {
   const ref = useScope();
@@ -328,7 +257,7 @@ function AppFrame({ initMap }: { initMap: InitMap }) {
             </Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
-        {closing.shielded ? <View style={styles.shield} testID="app.closingShield" /> : null}
+        {closing.cover}
       </LoadingShield>
       <LoadingOverlay service={loading} />
     </View>
@@ -367,6 +296,4 @@ export function MyApp({ scope, restarted }: { scope: RootScope; restarted: boole
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Takes the taps, shows nothing.
-  shield: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

@@ -1,0 +1,93 @@
+import { useEffect, useRef } from 'react';
+import {
+  absorbs,
+  closeNeedsShield,
+  closingTap,
+  type Close,
+  type ClosingShield,
+  type TapPoint,
+} from './closing_taps';
+
+interface Taps {
+  close: Close | null;
+  /** Pointers now down, by id, from where and when they went down. */
+  readonly downs: Map<number, TapPoint>;
+  /** The latest pointer to go down: the gesture that mouse, touch and click events belong to. */
+  lastDown: TapPoint | null;
+  lastRelease: TapPoint | null;
+}
+
+const point = (event: PointerEvent): TapPoint => ({
+  at: event.timeStamp,
+  x: event.clientX,
+  y: event.clientY,
+});
+
+// react-native-web's responder, which drives presses and scroll views, listens on the document
+// (node_modules/react-native-web/dist/modules/useResponderEvents/ResponderSystem.js lines
+// 520-535) and React on its root, so the window's capture phase sees every event first.
+const GESTURE_EVENTS = ['mousedown', 'mouseup', 'click', 'dblclick', 'contextmenu'] as const;
+const TOUCH_EVENTS = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
+const POINTER_EVENTS = ['pointermove', 'pointerup', 'pointercancel'] as const;
+
+/**
+ * The screen beneath a closed one is live at once (the web stack does not animate), so taps
+ * meant for the closing screen would land there. The page absorbs exactly those (see
+ * `absorbs`), in its capture phase, before anything of the app sees them; every other tap reaches
+ * the uncovered screen at once.
+ */
+export function useClosingShield(): ClosingShield {
+  const taps = useRef<Taps>({ close: null, downs: new Map(), lastDown: null, lastRelease: null });
+  useEffect(() => {
+    const state = taps.current;
+    const swallow = (event: Event) => {
+      event.stopImmediatePropagation();
+      if (event.cancelable) event.preventDefault();
+    };
+    const onDown = (event: PointerEvent) => {
+      const down = point(event);
+      state.downs.set(event.pointerId, down);
+      state.lastDown = down;
+      if (absorbs(down, state.close)) swallow(event);
+    };
+    const onPointer = (event: PointerEvent) => {
+      const down = state.downs.get(event.pointerId);
+      if (down === undefined) return;
+      if (event.type !== 'pointermove') {
+        state.downs.delete(event.pointerId);
+        if (event.type === 'pointerup') state.lastRelease = point(event);
+      }
+      if (absorbs(down, state.close)) swallow(event);
+    };
+    const onGesture = (event: Event) => {
+      // A click the keyboard or a screen reader made belongs to no pointer.
+      if (event instanceof MouseEvent && event.type === 'click' && event.detail === 0) return;
+      if (state.lastDown !== null && absorbs(state.lastDown, state.close)) swallow(event);
+    };
+    const capture = { capture: true } as const;
+    // Touch listeners stay passive, so the page's own scrolling never waits for them.
+    const passive = { capture: true, passive: true } as const;
+    window.addEventListener('pointerdown', onDown, capture);
+    for (const type of POINTER_EVENTS) window.addEventListener(type, onPointer, capture);
+    for (const type of GESTURE_EVENTS) window.addEventListener(type, onGesture, capture);
+    for (const type of TOUCH_EVENTS) window.addEventListener(type, onGesture, passive);
+    return () => {
+      window.removeEventListener('pointerdown', onDown, capture);
+      for (const type of POINTER_EVENTS) window.removeEventListener(type, onPointer, capture);
+      for (const type of GESTURE_EVENTS) window.removeEventListener(type, onGesture, capture);
+      for (const type of TOUCH_EVENTS) window.removeEventListener(type, onGesture, passive);
+    };
+  }, []);
+  return {
+    cover: null,
+    listeners: {
+      beforeRemove: (event) => {
+        if (!closeNeedsShield(event.data.action)) return;
+        const state = taps.current;
+        const at = performance.now();
+        const touchAt = state.lastDown?.at ?? -Infinity;
+        state.close = { at, tap: closingTap(state.lastRelease, touchAt, at) };
+      },
+    },
+  };
+}
