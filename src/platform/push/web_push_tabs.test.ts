@@ -14,27 +14,28 @@ function profile() {
   const locks = new FakeLocks();
   const stored = new Map<string, string>();
   const open = new Set<TabChannel>();
+  // A BroadcastChannel reaches every other open one of its name, later, with a copy.
+  const channel = (): TabChannel => {
+    const mine: TabChannel = {
+      onmessage: null,
+      postMessage(message) {
+        for (const other of open) {
+          if (other === mine) continue;
+          const data: unknown = structuredClone(message);
+          setTimeout(() => other.onmessage?.({ data } as MessageEvent), 0);
+        }
+      },
+    };
+    open.add(mine);
+    return mine;
+  };
   const tabs: ProfileTabs = {
     locks,
     record: {
       getItem: (key) => stored.get(key) ?? null,
       setItem: (key, value) => void stored.set(key, value),
     },
-    // A BroadcastChannel reaches every other open one of its name, later, with a copy.
-    channel: () => {
-      const channel: TabChannel = {
-        onmessage: null,
-        postMessage(message) {
-          for (const other of open) {
-            if (other === channel) continue;
-            const data: unknown = structuredClone(message);
-            setTimeout(() => other.onmessage?.({ data } as MessageEvent), 0);
-          }
-        },
-      };
-      open.add(channel);
-      return channel;
-    },
+    channel,
   };
   // The one stored count; reading and writing it take a turn each, as the real store does.
   const badge = { count: 0 };
@@ -49,7 +50,7 @@ function profile() {
     stored,
     badge,
     countOne,
-    post: (data: unknown) => tabs.channel().postMessage(data),
+    post: (data: unknown) => channel().postMessage(data),
   };
 }
 
