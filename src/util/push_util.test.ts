@@ -106,3 +106,31 @@ describe('changes arriving together', () => {
     expect(stored()).toBe('3');
   });
 });
+
+describe('browser tabs of one profile', () => {
+  type Tab = { plus: typeof setIconBadgePlusBulk; minus: typeof setIconBadgeMinusBulk };
+
+  /** A tab is its own copy of the program over the profile's one store and lock manager. */
+  function openTab(): Tab {
+    let tab: Tab | null = null;
+    jest.isolateModules(() => {
+      const { installPlatform } = jest.requireActual<typeof import('../platform')>('../platform');
+      installPlatform(fake);
+      const util = jest.requireActual<typeof import('./push_util')>('./push_util');
+      tab = { plus: util.setIconBadgePlusBulk, minus: util.setIconBadgeMinusBulk };
+    });
+    if (tab === null) throw new Error('no tab');
+    return tab;
+  }
+
+  it.each([
+    // changes per tab, in the order they start, and the stored count afterwards
+    [['plus', 'plus'], '2'],
+    [['plus', 'plus', 'plus', 'plus', 'plus', 'plus', 'plus', 'plus', 'plus', 'plus'], '10'],
+    [['plus', 'minus', 'plus', 'plus', 'minus', 'plus'], '2'],
+  ] as const)('%j started together across two tabs stores %j', async (changes, after) => {
+    const tabs = [openTab(), openTab()];
+    await Promise.all(changes.map((change, i) => tabs[i % 2]![change]()));
+    expect(stored()).toBe(after);
+  });
+});
