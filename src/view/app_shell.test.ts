@@ -289,6 +289,17 @@ describe('push reception', () => {
     ]);
   });
 
+  it('a message another tab counted sets the title here and counts nothing', async () => {
+    const setNotice = await installed();
+    fake.secureStore.data.set('badgeCnt', '4');
+    fake.push.countedElsewhere.emit(push({ messageId: 'm1', title: '断水のお知らせ' }));
+    await handled();
+    expect([setNotice.mock.calls, fake.secureStore.data.get('badgeCnt')]).toEqual([
+      [['断水のお知らせ']],
+      '4',
+    ]);
+  });
+
   it.each([
     [
       'one the system does not draw, is shown as a local notification',
