@@ -127,6 +127,29 @@ describe('BannerCarousel', () => {
     expect(pageDrawn).not.toHaveBeenCalled();
   });
 
+  // Four members loop over eight pages, five over ten, three over six.
+  it.each([
+    [4, 7, 3],
+    [5, 9, 3],
+    [4, 3, 5],
+  ])('with %i members moved %i pages on, then %i, one member is still reachable', async (from, moves, to) => {
+    const props = {
+      itemWidth: 140,
+      itemHeight: 110,
+      fallback: 1,
+      fallbackLabel: 'お得なクーポン',
+      onOpen: () => undefined,
+      testID: 'carousel',
+    };
+    const { rerender } = render(<BannerCarousel {...props} banners={bannersOf(from)} />);
+    await layOut();
+    await advance(3000 * moves + 1000);
+    expect(current()).toBe(`クーポン${((moves % from) + 1).toString()}`);
+    rerender(<BannerCarousel {...props} banners={bannersOf(to)} />);
+    await advance(100);
+    expect(bannersOf(to).map((b) => b.bannerTitle)).toContain(current());
+  });
+
   it('an item opens its own member', async () => {
     const onOpen = await show(3);
     fireEvent.press(screen.getByRole('button', { name: 'クーポン1' }));
