@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -16,7 +16,7 @@ function exportFixture(dir: string): void {
   writeFileSync(path.join(dir, ARTWORK), 'png');
   writeFileSync(
     path.join(dir, 'index.html'),
-    '<link rel="preload" as="image" href="%LAUNCH_ARTWORK%"><img src="%LAUNCH_ARTWORK%">' +
+    '<link rel="preload" as="image" href="/launch_artwork.png"><img src="/launch_artwork.png">' +
       '<script src="/_expo/static/js/web/index-aa.js" defer></script>',
   );
   for (const name of ['index-aa.js', 'my_app-bb.js', 'menu_view-cc.js']) {
@@ -30,11 +30,11 @@ describe('finishing a web export', () => {
   const read = (file: string) => readFileSync(path.join(dir, file), 'utf8');
   const chunk = (name: string) => read(path.join('_expo', 'static', 'js', 'web', name));
 
-  it('fills the launch artwork, hints the start-up scripts only, and can run again', () => {
+  it('points the launch screen at the artwork the app draws, hints the start-up scripts only, and can run again', () => {
     exportFixture(dir);
     for (let run = 0; run < 2; run += 1) {
       execFileSync(process.execPath, [script, dir], { stdio: 'ignore' });
-      expect(read('index.html')).not.toContain('%LAUNCH_ARTWORK%');
+      expect(read('index.html')).not.toContain('/launch_artwork.png');
       expect(read('index.html').split(ARTWORK)).toHaveLength(3);
       expect(chunk('index-aa.js').split('\n').slice(0, 2)).toEqual([
         HINT,
@@ -46,5 +46,29 @@ describe('finishing a web export', () => {
     // The compressed variant is of the hinted script.
     const variant = path.join(dir, '_expo', 'static', 'js', 'web', 'my_app-bb.js.gz');
     expect(gunzipSync(readFileSync(variant)).toString()).toContain(HINT);
+  });
+});
+
+describe('a plain export, without the finishing step', () => {
+  const root = path.resolve(__dirname, '..');
+  const page = readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
+  // The export copies public/ to the root of its output, so a page address /x is public/x.
+  const addresses = [...page.matchAll(/<(?:link|img|script)\b[^>]*\b(?:href|src)="([^"]*)"/g)].map(
+    (match) => match[1]!,
+  );
+
+  it('asks only for files it carries itself', () => {
+    expect(addresses.length).toBeGreaterThan(0);
+    for (const address of addresses) {
+      expect(address).toMatch(/^\/[\w.-]+$/);
+      expect(existsSync(path.join(root, 'public', address))).toBe(true);
+    }
+  });
+
+  it("shows the app's own header artwork, as drawn from its source", () => {
+    const drawn = readFileSync(path.join(root, 'assets', 'images', 'back.png'));
+    for (const address of addresses) {
+      expect(readFileSync(path.join(root, 'public', address)).equals(drawn)).toBe(true);
+    }
   });
 });

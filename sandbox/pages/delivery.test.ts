@@ -228,10 +228,10 @@ describe('the page template of the web build', () => {
     const source = readFileSync(path.join(root, 'assets', 'src', 'back.svg'), 'utf8');
     const size = /<svg\b[^>]*\bwidth="(\d+)"[^>]*\bheight="(\d+)"/.exec(source)!;
     expect(launch).toMatch(
-      new RegExp(`^[^]*?<img src="%LAUNCH_ARTWORK%" alt="" width="${size[1]}" height="${size[2]}"`),
+      new RegExp(`^[^]*?<img src="/launch_artwork.png" alt="" width="${size[1]}" height="${size[2]}"`),
     );
-    expect(template).toContain('<link rel="preload" as="image" href="%LAUNCH_ARTWORK%"');
+    expect(template).toContain('<link rel="preload" as="image" href="/launch_artwork.png"');
     const fetched = [...template.matchAll(/<(?:link|img|script)\b[^>]*\b(?:href|src)="([^"]*)"/g)];
-    expect(new Set(fetched.map((match) => match[1]))).toEqual(new Set(['%LAUNCH_ARTWORK%']));
+    expect(new Set(fetched.map((match) => match[1]))).toEqual(new Set(['/launch_artwork.png']));
   });
 });
