@@ -1,5 +1,8 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { AccessibilityInfo } from 'react-native';
+import { renewCatalogueImageKeys } from '../../util/image_value_key';
 import { BannerInfoModel } from '../../model/app_info_get_model/banner_info_model';
 import { BannerCarousel } from './banner_carousel';
 import { scaleFor } from './scale';
@@ -148,6 +151,89 @@ describe('BannerCarousel', () => {
     rerender(<BannerCarousel {...props} banners={bannersOf(to)} />);
     await advance(100);
     expect(bannersOf(to).map((b) => b.bannerTitle)).toContain(current());
+  });
+
+  it('stands still while another screen covers its own, and plays on from the same member', async () => {
+    const listeners = new Map<string, () => void>();
+    let inFront = true;
+    const navigation = {
+      isFocused: () => inFront,
+      addListener: (type: string, listener: () => void) => {
+        listeners.set(type, listener);
+        return () => listeners.delete(type);
+      },
+    } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
+    const cover = (front: boolean) =>
+      act(async () => {
+        inFront = front;
+        listeners.get(front ? 'focus' : 'blur')?.();
+      });
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <BannerCarousel
+          banners={bannersOf(4)}
+          itemWidth={140}
+          itemHeight={110}
+          fallback={1}
+          fallbackLabel="お得なクーポン"
+          onOpen={() => undefined}
+          testID="carousel"
+        />
+      </NavigationContext.Provider>,
+    );
+    await layOut();
+    await advance(3800);
+    expect(current()).toBe('クーポン2');
+    await cover(false);
+    await advance(12000);
+    expect(current()).toBe('クーポン2');
+    await cover(true);
+    await advance(2900);
+    expect(current()).toBe('クーポン2');
+    await advance(900);
+    expect(current()).toBe('クーポン3');
+  });
+
+  it('a picture that failed keeps its fallback as the pages go by, and is not fetched again', async () => {
+    renewCatalogueImageKeys();
+    const banners = bannersOf(3).map(
+      (b, i) =>
+        new BannerInfoModel({
+          bannerId: b.bannerId,
+          bannerTitle: b.bannerTitle,
+          imageUrl: i === 0 ? 'https://pictures.test/broken.png' : '',
+        }),
+    );
+    render(
+      <BannerCarousel
+        banners={banners}
+        itemWidth={140}
+        itemHeight={110}
+        fallback={1}
+        fallbackLabel="お得なクーポン"
+        onOpen={() => undefined}
+        testID="carousel"
+      />,
+    );
+    await layOut();
+    fireEvent(screen.getByTestId('carousel.0.image'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(screen.getByTestId('carousel.0.fallback')).toBeTruthy();
+    // Three members loop over six pages: the member's copy is page 3.
+    const drawnAgain: string[] = [];
+    const fallbacks = new Set<string>();
+    for (let i = 0; i < 60; i += 1) {
+      await advance(400);
+      for (const node of screen.queryAllByTestId(/^carousel\.[03]\.fallback$/)) {
+        fallbacks.add(String(node.props.testID));
+      }
+      drawnAgain.push(
+        ...screen.queryAllByTestId(/^carousel\.[03]\.image$/).map((node) => String(node.props.testID)),
+      );
+    }
+    expect({ drawnAgain, fallbacks: [...fallbacks].sort() }).toEqual({
+      drawnAgain: [],
+      fallbacks: ['carousel.0.fallback', 'carousel.3.fallback'],
+    });
   });
 
   it('an item opens its own member', async () => {
