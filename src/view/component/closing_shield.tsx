@@ -86,7 +86,13 @@ export function useClosingShield(): ClosingShield {
         const state = taps.current;
         const at = performance.now();
         const touchAt = state.lastDown?.at ?? -Infinity;
-        state.close = { at, tap: closingTap(state.lastRelease, touchAt, at) };
+        const close = { at, tap: closingTap(state.lastRelease, touchAt, at) };
+        // A screen may refuse its removal in a listener that runs after this one; the event
+        // reads the refusal live (node_modules/@react-navigation/core/src/useEventEmitter.tsx
+        // lines 107-121), and every listener has run once the emit returns.
+        queueMicrotask(() => {
+          if (event.defaultPrevented !== true) state.close = close;
+        });
       },
     },
   };

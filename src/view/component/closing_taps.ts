@@ -83,7 +83,10 @@ export function closeNeedsShield(action: NavigationAction): boolean {
 /** What the app's stack wires in to keep a closing screen's taps off the one beneath. */
 export interface ClosingShield {
   readonly listeners: {
-    beforeRemove: (event: { readonly data: { readonly action: NavigationAction } }) => void;
+    beforeRemove: (event: {
+      readonly data: { readonly action: NavigationAction };
+      readonly defaultPrevented?: boolean;
+    }) => void;
     transitionStart?: EventListenerCallback<StackNavigationEventMap, 'transitionStart'>;
     transitionEnd?: EventListenerCallback<StackNavigationEventMap, 'transitionEnd'>;
   };
