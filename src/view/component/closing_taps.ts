@@ -63,8 +63,7 @@ export function absorbs(down: TapPoint, close: Close | null): boolean {
   if (tap === null) return false;
   const interval = down.at - tap.at;
   return (
-    interval <= DOUBLE_TAP_MS &&
-    Math.hypot(down.x - tap.x, down.y - tap.y) <= DOUBLE_TAP_RADIUS_PX
+    interval <= DOUBLE_TAP_MS && Math.hypot(down.x - tap.x, down.y - tap.y) <= DOUBLE_TAP_RADIUS_PX
   );
 }
 
