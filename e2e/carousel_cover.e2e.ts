@@ -15,6 +15,7 @@ interface Sample {
 declare global {
   interface Window {
     stripSamples?: Sample[];
+    stripWheels?: number[];
   }
 }
 
@@ -157,6 +158,54 @@ test.describe('a looping carousel under a covered home', () => {
     const shown = firstMove(after);
     if (shown === null) throw new Error('no move after the selection');
     expect(shown.move.every((at) => at > shown.from - 0.01 && at < shown.from + 1.01)).toBe(true);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a sideways wheel during a move leaves the strip to the user', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signInToHome(page, 'resident@example.jp');
+    const strip = page.getByTestId(STRIP);
+    await strip.scrollIntoViewIfNeeded();
+    await expect(strip.getByRole('button').first()).toBeVisible();
+    const box = await strip.boundingBox();
+    if (box === null) throw new Error('no carousel');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await sampleStrip(page);
+    // Where each wheel reached the strip, counted in samples.
+    await strip.evaluate((node) => {
+      const wheels: number[] = [];
+      window.stripWheels = wheels;
+      node.addEventListener('wheel', () => wheels.push(window.stripSamples?.length ?? 0), {
+        capture: true,
+      });
+    });
+    const offsets = async () =>
+      (await samples(page)).map((s) => s.at).filter((at): at is number => at !== null);
+    const between = (at: number) => Math.abs(at - Math.round(at)) > 0.05;
+    // A wheel that a busy machine delivers after the move ended proves nothing: wait for the next.
+    let from: number | null = null;
+    for (let attempt = 0; attempt < 3 && from === null; attempt += 1) {
+      await expect
+        .poll(async () => between((await offsets()).at(-1) ?? 0), { timeout: 10000, intervals: [20] })
+        .toBe(true);
+      await page.mouse.wheel(-box.width, 0);
+      await expect.poll(() => page.evaluate(() => window.stripWheels?.length ?? 0)).toBeGreaterThan(0);
+      const [all, wheelAt] = await page.evaluate(() => [
+        (window.stripSamples ?? []).map((s) => s.at),
+        window.stripWheels?.[0] ?? 0,
+      ] as const);
+      const atWheel = all[wheelAt - 1];
+      if (typeof atWheel === 'number' && between(atWheel)) from = Math.floor(atWheel);
+      else {
+        await page.evaluate(() => window.stripWheels?.splice(0));
+      }
+    }
+    if (from === null) throw new Error('no wheel reached the strip during a move');
+    const start = from;
+    // Back where the move started from, or further back: never on the page the move was heading for.
+    await expect.poll(async () => (await offsets()).at(-1)).toBeLessThanOrEqual(start + 0.01);
     expect(consoleErrors).toEqual([]);
   });
 });
