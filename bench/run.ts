@@ -26,10 +26,12 @@ import {
   ensureWebBuild,
   referenceBundleSize,
   scriptsSize,
+  timeFirstTick,
   timeVisits,
   webBundleSize,
   type BundleSize,
   type Load,
+  type Tappable,
   type Visits,
 } from './web_build';
 
@@ -245,6 +247,7 @@ async function main(): Promise<void> {
     const appRuns: Visits[] = [];
     const termsRuns: Visits[] = [];
     const blankRuns: Visits[] = [];
+    const tapRuns: Tappable[] = [];
     const resetSandbox = async () => {
       const reset = await fetch(`${sandbox.url}__sandbox/reset`, {
         method: 'POST',
@@ -258,6 +261,15 @@ async function main(): Promise<void> {
       appRuns.push(await timeVisits(browser, sandbox.url, '[data-testid="terms.view"]'));
       termsRuns.push(await timeVisits(browser, termsUrl, 'h1'));
       blankRuns.push(await timeVisits(browser, blankApp.url, '[data-testid="blank.text"]'));
+      await resetSandbox();
+      tapRuns.push(
+        await timeFirstTick(
+          browser,
+          sandbox.url,
+          '[data-testid="terms.view"]',
+          '[data-testid="terms.view"] [role="checkbox"]',
+        ),
+      );
     }
     webLoads = appRuns.map((run) => run.first);
     const of = (
@@ -326,6 +338,18 @@ async function main(): Promise<void> {
         ms: appTerms - START_UP_WAIT_MS,
       },
       { label: `${terms} to its heading visible, fresh context`, ms: termsHeading },
+      'for comparison',
+    );
+    report(
+      'terms screen tappable beyond the start-up wait',
+      {
+        label: `${app} to a tap on its first checkbox taking effect, tapped again and again from its first frame, fresh context, less the 1 s wait`,
+        ms: median(tapRuns.map((run) => run.tappable)) - START_UP_WAIT_MS,
+      },
+      {
+        label: `the same visits to the terms screen painted, less the 1 s wait`,
+        ms: median(tapRuns.map((run) => run.painted)) - START_UP_WAIT_MS,
+      },
       'for comparison',
     );
     report(

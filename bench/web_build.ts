@@ -188,6 +188,91 @@ export async function timeVisits(browser: Browser, url: string, selector: string
   }
 }
 
+/** A visit's first screen: when it was painted, and when a tap on a control first took effect. */
+export interface Tappable {
+  /** From navigation start to the first painted frame that shows the screen. */
+  readonly painted: number;
+  /** From navigation start to the pointer-down of the first tap on the control that took effect. */
+  readonly tappable: number;
+}
+
+/**
+ * Notes, in the top frame, the pointer-down time of the tap under which the control first turned
+ * checked. The window's capture phase sees each pointer-down before the page's own listeners.
+ */
+function firstTickScript(control: string): string {
+  return `(() => {
+  if (window.top !== window) return;
+  const control = ${JSON.stringify(control)};
+  let lastDown;
+  window.addEventListener('pointerdown', (event) => { lastDown = event.timeStamp; }, true);
+  const observer = new MutationObserver(() => {
+    const element = document.querySelector(control);
+    if (element === null || element.getAttribute('aria-checked') !== 'true') return;
+    observer.disconnect();
+    window.__benchTicked = lastDown;
+  });
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-checked'],
+  });
+})();`;
+}
+
+/**
+ * Where the control sits once its screen has been painted: null before, 'ticked' once a tap has
+ * taken effect.
+ */
+const controlState = (control: string) => `(() => {
+  if (window.__benchTicked !== undefined) return 'ticked';
+  if (window.__benchFirstScreen === undefined) return null;
+  const element = document.querySelector(${JSON.stringify(control)});
+  if (element === null) return null;
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return null;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+})()`;
+
+/**
+ * A cold load in a fresh context that taps the checkbox `control` again and again from the moment
+ * its screen is painted, until one tap ticks it: a screen can be painted before it takes taps.
+ */
+export async function timeFirstTick(
+  browser: Browser,
+  url: string,
+  selector: string,
+  control: string,
+): Promise<Tappable> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    locale: 'ja-JP',
+  });
+  try {
+    await context.addInitScript(firstScreenScript(selector));
+    await context.addInitScript(firstTickScript(control));
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const deadline = performance.now() + FIRST_SCREEN_TIMEOUT_MS;
+    for (;;) {
+      const state = (await page.evaluate(controlState(control))) as
+        { x: number; y: number } | 'ticked' | null;
+      if (state === 'ticked') break;
+      if (performance.now() > deadline) {
+        throw new Error(`${control} at ${url} took no tap within ${FIRST_SCREEN_TIMEOUT_MS} ms`);
+      }
+      if (state !== null) await page.mouse.click(state.x, state.y);
+    }
+    const painted = (await page.evaluate('window.__benchFirstScreen')) as number;
+    const tappable = (await page.evaluate('window.__benchTicked')) as number;
+    return { painted, tappable };
+  } finally {
+    await context.close();
+  }
+}
+
 export interface BundleSize {
   readonly files: number;
   readonly raw: number;
