@@ -5,7 +5,7 @@ declare global {
   interface Window {
     /** Resolves once the terms screen has been painted. */
     __termsPainted?: Promise<void>;
-    /** Presses (pointer, mouse, click) that reached the page outside a watched dialog. */
+    /** Presses (pointer, mouse, click) that reached the screen beneath a dialog. */
     __beneath?: string[];
   }
 }
@@ -61,13 +61,12 @@ test.describe('taps after a screen changes', () => {
   test("a double tap on a closing dialog's close reaches nothing beneath", async ({ page }) => {
     await residentHome(page);
     const dialog = await openCampaign(page);
-    await dialog.evaluate((node) => {
+    await page.getByTestId('home.view').evaluate((home) => {
       const beneath: string[] = [];
       window.__beneath = beneath;
       for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click']) {
         document.addEventListener(type, (event) => {
-          const target = event.target;
-          if (!(target instanceof Node) || !node.contains(target)) beneath.push(type);
+          if (event.target instanceof Node && home.contains(event.target)) beneath.push(type);
         });
       }
     });
