@@ -117,7 +117,8 @@ export function createPushService(
     subscribed = true;
     device.onPush(receive);
     device.onPushTap(opens);
-    channel = tabs.channel();
+    // Only a tab that claims through the shared record tells or hears of counted messages.
+    channel = tabs.record === null ? null : tabs.channel();
     if (channel !== null) channel.onmessage = hear;
   };
 

@@ -1,12 +1,14 @@
 import { createLocks } from '../locks';
 import type { Locks } from '../locks/types';
+import { createSecureStore } from '../secure_store';
+import type { SecureStore } from '../secure_store/types';
 import type { PushMessage } from './types';
 
-/** What the tabs of one browser profile share: localStorage and a BroadcastChannel, in part. */
-export interface SharedRecord {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
+/**
+ * Storage every tab of the profile reads alike. Not localStorage: Chromium hands each tab its
+ * own copy of it and tells the others of a write later, so two tabs could both claim one id.
+ */
+export type SharedRecord = Pick<SecureStore, 'getItem' | 'setItem'>;
 
 export interface TabChannel {
   postMessage(message: unknown): void;
@@ -15,7 +17,7 @@ export interface TabChannel {
 
 export interface ProfileTabs {
   readonly locks: Locks;
-  /** null where the page may not use localStorage: then every tab counts on its own. */
+  /** null where the page has no IndexedDB: then every tab counts on its own. */
   readonly record: SharedRecord | null;
   readonly channel: () => TabChannel | null;
 }
@@ -25,27 +27,18 @@ const CHANNEL_NAME = 'push-counted';
 /** Far more than the pushes that reach several tabs at once. */
 const COUNTED_CAPACITY = 100;
 
-function browserRecord(): SharedRecord | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    // A page whose storage is blocked throws on the mere read of localStorage.
-    return null;
-  }
-}
-
 export function browserTabs(): ProfileTabs {
   return {
     locks: createLocks(),
-    record: browserRecord(),
+    record: typeof indexedDB === 'undefined' ? null : createSecureStore(),
     channel: () =>
       typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL_NAME),
   };
 }
 
-function countedIds(record: SharedRecord): string[] {
+async function countedIds(record: SharedRecord): Promise<string[]> {
   try {
-    const parsed: unknown = JSON.parse(record.getItem(COUNTED_KEY) ?? '[]');
+    const parsed: unknown = JSON.parse((await record.getItem(COUNTED_KEY)) ?? '[]');
     return Array.isArray(parsed) ? parsed.filter((id): id is string => typeof id === 'string') : [];
   } catch {
     // Damaged text counts as no record; the claim rewrites it.
@@ -62,13 +55,13 @@ export async function claimCount(tabs: ProfileTabs, messageId: string): Promise<
   const record = tabs.record;
   if (messageId === '' || record === null) return true;
   return tabs.locks.exclusive(COUNTED_KEY, async () => {
-    const ids = countedIds(record);
+    const ids = await countedIds(record);
     if (ids.includes(messageId)) return false;
     ids.push(messageId);
     try {
-      record.setItem(COUNTED_KEY, JSON.stringify(ids.slice(-COUNTED_CAPACITY)));
+      await record.setItem(COUNTED_KEY, JSON.stringify(ids.slice(-COUNTED_CAPACITY)));
     } catch {
-      // A full storage keeps no claim: other tabs may count the message too, none loses it.
+      // A storage that takes no claim: other tabs may count the message too, none loses it.
     }
     return true;
   });

@@ -32,8 +32,8 @@ function profile() {
   const tabs: ProfileTabs = {
     locks,
     record: {
-      getItem: (key) => stored.get(key) ?? null,
-      setItem: (key, value) => void stored.set(key, value),
+      getItem: async (key) => stored.get(key) ?? null,
+      setItem: async (key, value) => void stored.set(key, value),
     },
     channel,
   };
@@ -209,7 +209,7 @@ describe('tabs of one browser profile', () => {
     expect([a.did, shared.stored.get('pushCountedIds')]).toEqual([['counted M1'], '["M1"]']);
   });
 
-  it('tabs that cannot use localStorage count what they get and tell no one', async () => {
+  it('tabs without a shared store count what they get and tell no one', async () => {
     const shared = profile();
     const blocked = { ...shared, tabs: { ...shared.tabs, record: null } };
     const a = tab(blocked);
