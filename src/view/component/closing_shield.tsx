@@ -1,8 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { View, type ViewStyle } from 'react-native';
 import {
   absorbs,
   closeNeedsShield,
   closingTap,
+  DOUBLE_TAP_MS,
+  DOUBLE_TAP_RADIUS_PX,
   type Close,
   type ClosingShield,
   type TapPoint,
@@ -38,6 +41,18 @@ const POINTER_EVENTS = ['pointermove', 'pointerup', 'pointercancel'] as const;
  */
 export function useClosingShield(): ClosingShield {
   const taps = useRef<Taps>({ close: null, downs: new Map(), lastDown: null, lastRelease: null });
+  // Where a double tap's second tap would be absorbed, drawn as a patch for as long as it would
+  // be: whatever tests a point before tapping it (an automated tap, an assistive tool) sees that
+  // the point is covered, instead of having its tap silently dropped.
+  const [patch, setPatch] = useState<TapPoint | null>(null);
+  useEffect(() => {
+    if (patch === null) return undefined;
+    const timer = setTimeout(
+      () => setPatch(null),
+      Math.max(0, patch.at + DOUBLE_TAP_MS - performance.now()),
+    );
+    return () => clearTimeout(timer);
+  }, [patch]);
   useEffect(() => {
     const state = taps.current;
     const swallow = (event: Event) => {
@@ -79,7 +94,7 @@ export function useClosingShield(): ClosingShield {
     };
   }, []);
   return {
-    cover: null,
+    cover: patch === null ? null : <View style={patchStyle(patch)} testID="app.closingShield" />,
     listeners: {
       beforeRemove: (event) => {
         if (!closeNeedsShield(event.data.action)) return;
@@ -91,9 +106,23 @@ export function useClosingShield(): ClosingShield {
         // reads the refusal live (node_modules/@react-navigation/core/src/useEventEmitter.tsx
         // lines 107-121), and every listener has run once the emit returns.
         queueMicrotask(() => {
-          if (event.defaultPrevented !== true) state.close = close;
+          if (event.defaultPrevented === true) return;
+          state.close = close;
+          if (close.tap !== null) setPatch(close.tap);
         });
       },
     },
+  };
+}
+
+/** The square round the closing tap that holds every point a double tap's second tap may hit. */
+function patchStyle({ x, y }: TapPoint): ViewStyle {
+  return {
+    // Page coordinates, as the pointer events give them; react-native-web passes `fixed` on.
+    position: 'fixed' as ViewStyle['position'],
+    left: x - DOUBLE_TAP_RADIUS_PX,
+    top: y - DOUBLE_TAP_RADIUS_PX,
+    width: 2 * DOUBLE_TAP_RADIUS_PX,
+    height: 2 * DOUBLE_TAP_RADIUS_PX,
   };
 }
