@@ -12,6 +12,9 @@ import {
 import { RecentMessageIds } from './remote_messages';
 import type { ForegroundPresentation, PushMessage, PushService, Unsubscribe } from './types';
 
+/** Pushes kept for a foreground listener still to come: far more than its first second brings. */
+const HELD_CAPACITY = 100;
+
 const pageVisible = (): boolean =>
   typeof document === 'undefined' || document.visibilityState === 'visible';
 
@@ -72,7 +75,8 @@ export function createPushService(
 
   const deliver = (message: PushMessage): void => {
     if (pageVisible()) {
-      if (foreground.size === 0) held.push(message);
+      // Bounded: a page whose listener never comes keeps only the newest.
+      if (foreground.size === 0 && held.push(message) > HELD_CAPACITY) held.shift();
       for (const l of [...foreground]) inForeground(message, l);
       return;
     }

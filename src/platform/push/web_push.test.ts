@@ -115,6 +115,17 @@ describe('web push service', () => {
     expect(seen).toEqual({ foreground: ['early', 'later'], background: [], opened: [] });
   });
 
+  it('keeps at most the newest 100 pushes for a listener that has not come yet', () => {
+    const { seen, push, listen } = service({ listening: false });
+    for (let i = 0; i < 101; i += 1) push(`early-${i}`);
+    listen();
+    expect([seen.foreground.length, seen.foreground[0], seen.foreground.at(-1)]).toEqual([
+      100,
+      'early-1',
+      'early-100',
+    ]);
+  });
+
   it("the stream's tap opens the message, whether the page saw it or not", () => {
     const { seen, push, tap } = service();
     push('M1');
