@@ -3,6 +3,10 @@
 // platforms run release_guard_check.js, which evaluates the app config as the build does.
 const { withAppBuildGradle, withXcodeProject, IOSConfig } = require('expo/config-plugins');
 
+// The bundling task is React Native's `createBundle<Variant>JsAndAssets`
+// (node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/
+// facebook/react/TaskConfiguration.kt line 68); `pre<Variant>Build` is the Android Gradle
+// plugin's first task of a variant.
 const GRADLE_MARK = '// Release settings guard';
 const GRADLE_GUARD = `
 ${GRADLE_MARK}: a release variant stops before it builds or bundles

@@ -118,7 +118,9 @@ export function useClosingShield(): ClosingShield {
 /** The square round the closing tap that holds every point a double tap's second tap may hit. */
 function patchStyle({ x, y }: TapPoint): ViewStyle {
   return {
-    // Page coordinates, as the pointer events give them; react-native-web passes `fixed` on.
+    // Page coordinates, as the pointer events give them. react-native-web takes `fixed`
+    // (node_modules/react-native-web/dist/types/styles.js.flow line 183; its own modal is placed
+    // so, dist/exports/Modal/ModalContent.js line 52); the native style types do not know it.
     position: 'fixed' as ViewStyle['position'],
     left: x - DOUBLE_TAP_RADIUS_PX,
     top: y - DOUBLE_TAP_RADIUS_PX,
