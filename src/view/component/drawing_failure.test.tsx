@@ -8,20 +8,17 @@ import {
   screen,
 } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { LAUNCH_FAILURE_MESSAGE } from '../../util/transition_type';
 import { DialogRoute, dialogRouteId } from '../dialog';
 import type { RootStackParamList } from '../routes';
-import { testMetrics } from '../testing/screen_harness';
+import { Stub, testMetrics } from '../testing/screen_harness';
 import { DRAWING_FAILURE_MESSAGE, ScreenFailureBoundary } from './drawing_failure';
 import { lazyScreen, LOAD_FAILURE_MESSAGE } from './lazy_screen';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const navigator = createNavigationContainerRef<RootStackParamList>();
-
-const Plain = ({ route }: { route: { name: string } }) => <View testID={`stub.${route.name}`} />;
 
 let drawings = 0;
 function Broken(): never {
@@ -57,8 +54,8 @@ async function renderStack(
             </ScreenFailureBoundary>
           )}
         >
-          <Stack.Screen name="InitView" component={Plain} />
-          <Stack.Screen name="AppTopView" component={Plain} />
+          <Stack.Screen name="InitView" component={Stub} />
+          <Stack.Screen name="AppTopView" component={Stub} />
           <Stack.Screen name="MenuView" component={menu} />
           <Stack.Screen
             name="Dialog"
