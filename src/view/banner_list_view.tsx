@@ -19,7 +19,7 @@ import {
 import { BaseView, type ScreenContext } from './base_view';
 
 /** What tells the coupon list and the service list apart; lengths are design units. */
-export interface BannerListSpec {
+export interface BannerListConfig {
   /** The screen's class name in the log lines. */
   readonly className: string;
   /** Prefix of the screen's test ids. */
@@ -89,12 +89,12 @@ function BannerPicture({
 
 interface BannerRowProps {
   banner: BannerInfoModel;
-  spec: BannerListSpec;
+  config: BannerListConfig;
   testID: string;
   onPress: (banner: BannerInfoModel) => void;
 }
 
-const BannerRow = memo(function BannerRow({ banner, spec, testID, onPress }: BannerRowProps) {
+const BannerRow = memo(function BannerRow({ banner, config, testID, onPress }: BannerRowProps) {
   const s = useStyleutil();
   const w = s.scale.w;
   return (
@@ -105,14 +105,14 @@ const BannerRow = memo(function BannerRow({ banner, spec, testID, onPress }: Ban
         { paddingLeft: w(20), paddingRight: w(20), paddingTop: w(10), paddingBottom: w(11) },
       ]}
       accessibilityRole="button"
-      accessibilityLabel={bannerRowName(banner, spec.rowFallbackName)}
+      accessibilityLabel={bannerRowName(banner, config.rowFallbackName)}
       testID={testID}
     >
       <BannerPicture
         url={banner.imageUrl}
-        width={w(spec.picture.width)}
-        height={w(spec.picture.height)}
-        fallback={spec.fallback}
+        width={w(config.picture.width)}
+        height={w(config.picture.height)}
+        fallback={config.fallback}
         testID={testID}
       />
       <View style={{ width: w(10) }} />
@@ -155,12 +155,12 @@ function CloseButton({ onPress, testID }: { onPress: () => void; testID: string 
 }
 
 function BannerListBody({
-  spec,
+  config,
   bannerList,
   context,
   scope,
 }: {
-  spec: BannerListSpec;
+  config: BannerListConfig;
   bannerList: readonly BannerInfoModel[];
   context: ScreenContext;
   scope: RootScope;
@@ -177,13 +177,13 @@ function BannerListBody({
     return (
       <View style={[subScreenStyles.area, styles.body]}>
         <View style={[styles.centre, { height: w(100) }]}>
-          <AppText style={s.menuTextStyle} testID={`${spec.testID}.empty`}>
-            {spec.emptyText}
+          <AppText style={s.menuTextStyle} testID={`${config.testID}.empty`}>
+            {config.emptyText}
           </AppText>
         </View>
         <View style={styles.centre}>
-          <CloseButton onPress={close} testID={`${spec.testID}.closeButton`} />
-          {padding(w(spec.emptyCloseGapBelow))}
+          <CloseButton onPress={close} testID={`${config.testID}.closeButton`} />
+          {padding(w(config.emptyCloseGapBelow))}
         </View>
       </View>
     );
@@ -196,21 +196,21 @@ function BannerListBody({
         renderItem={({ item, index }) => (
           <BannerRow
             banner={item}
-            spec={spec}
-            testID={`${spec.testID}.row.${index}`}
+            config={config}
+            testID={`${config.testID}.row.${index}`}
             onPress={open}
           />
         )}
         ListFooterComponent={
           <View style={styles.centre}>
-            {padding(w(spec.closeGapAbove))}
-            <CloseButton onPress={close} testID={`${spec.testID}.closeButton`} />
-            {padding(w(spec.closeGapBelow))}
+            {padding(w(config.closeGapAbove))}
+            <CloseButton onPress={close} testID={`${config.testID}.closeButton`} />
+            {padding(w(config.closeGapBelow))}
           </View>
         }
         showsVerticalScrollIndicator
         style={styles.list}
-        testID={`${spec.testID}.list`}
+        testID={`${config.testID}.list`}
       />
     </View>
   );
@@ -221,29 +221,29 @@ function BannerListBody({
  * screen was pushed with: a catalogue reload while it is open does not change it.
  */
 export function BannerListView({
-  spec,
+  config,
   bannerList,
 }: {
-  spec: BannerListSpec;
+  config: BannerListConfig;
   bannerList: readonly BannerInfoModel[];
 }) {
   return (
     <BaseView
-      className={spec.className}
+      className={config.className}
       onPostInit={(_context, ref) => {
-        ref.read(spec.holder);
-        utilReportScreen(spec.screenView.name, spec.screenView.code);
+        ref.read(config.holder);
+        utilReportScreen(config.screenView.name, config.screenView.code);
       }}
       onBuild={(context, ref) =>
         subScreenFrame({
-          testID: `${spec.testID}.view`,
+          testID: `${config.testID}.view`,
           header: {
-            title: spec.title,
+            title: config.title,
             onCloseTap: () => context.navigation.pop(),
-            testID: `${spec.testID}.header`,
+            testID: `${config.testID}.header`,
           },
           children: (
-            <BannerListBody spec={spec} bannerList={bannerList} context={context} scope={ref} />
+            <BannerListBody config={config} bannerList={bannerList} context={context} scope={ref} />
           ),
         })
       }

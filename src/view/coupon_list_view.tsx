@@ -1,12 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { _couponListProvider } from '../provider/providers';
-import { BannerListView, type BannerListSpec } from './banner_list_view';
+import { BannerListView, type BannerListConfig } from './banner_list_view';
 import type { AssetSource } from './component/styleutil';
 import type { RootStackParamList } from './routes';
 
 type Props = StackScreenProps<RootStackParamList, 'CouponListView'>;
 
-const COUPON_LIST: BannerListSpec = {
+const COUPON_LIST: BannerListConfig = {
   className: 'CouponListView',
   testID: 'couponList',
   title: 'クーポン一覧',
@@ -23,5 +23,5 @@ const COUPON_LIST: BannerListSpec = {
 
 /** The resident's coupons, as the caller listed them. */
 export function CouponListView({ route }: Props) {
-  return <BannerListView spec={COUPON_LIST} bannerList={route.params.bannerList} />;
+  return <BannerListView config={COUPON_LIST} bannerList={route.params.bannerList} />;
 }

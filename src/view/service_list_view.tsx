@@ -1,12 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { _serviceListProvider } from '../provider/providers';
-import { BannerListView, type BannerListSpec } from './banner_list_view';
+import { BannerListView, type BannerListConfig } from './banner_list_view';
 import type { AssetSource } from './component/styleutil';
 import type { RootStackParamList } from './routes';
 
 type Props = StackScreenProps<RootStackParamList, 'ServiceListView'>;
 
-const SERVICE_LIST: BannerListSpec = {
+const SERVICE_LIST: BannerListConfig = {
   className: 'ServiceListView',
   testID: 'serviceList',
   title: '優待サービス',
@@ -23,5 +23,5 @@ const SERVICE_LIST: BannerListSpec = {
 
 /** The resident's benefit services, as the caller listed them. */
 export function ServiceListView({ route }: Props) {
-  return <BannerListView spec={SERVICE_LIST} bannerList={route.params.bannerList} />;
+  return <BannerListView config={SERVICE_LIST} bannerList={route.params.bannerList} />;
 }
