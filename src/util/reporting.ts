@@ -1,6 +1,7 @@
 import type { AnalyticsParams } from '../platform/analytics/types';
 import { AnalyticsService } from './analytics_service';
 import { PersonalizationService } from './personalization_service';
+import { ALL_COMPANIES } from './slot_codes';
 import { utilHash } from './util';
 
 /** Starts a report without waiting; a failing receiver is lost silently, never shown. */
@@ -14,8 +15,8 @@ function fire(report: () => Promise<unknown>): void {
 
 /** The "url_link" button id: the banner id without its company part and its "_". */
 export function buttonIdOf(bannerId: string, companyCd: string): string {
-  let id = bannerId.replace('000000', '');
-  if (companyCd !== '000000') id = id.replace(companyCd, '');
+  let id = bannerId.replace(ALL_COMPANIES, '');
+  if (companyCd !== ALL_COMPANIES) id = id.replace(companyCd, '');
   return id.replace('_', '');
 }
 

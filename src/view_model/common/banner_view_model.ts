@@ -2,9 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { BannerInfoModel } from '../../model/app_info_get_model/banner_info_model';
 import { BannerState } from '../../state/common/banner_state';
 import { renewCatalogueImageKeys } from '../../util/image_value_key';
-
-/** The company code of ids that apply to every company. */
-export const ALL_COMPANIES = '000000';
+import { ALL_COMPANIES } from '../../util/slot_codes';
 
 /** An id template with its first "000000" replaced by the company code, as plain text. */
 export function idForCompany(template: string, companyCode: string): string {
