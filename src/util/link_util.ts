@@ -2,7 +2,6 @@ import { StackActions } from '@react-navigation/native';
 import { appConfig } from '../config';
 import type { BannerInfoModel } from '../model/app_info_get_model/banner_info_model';
 import type { ExternalBrowserUrlInfoModel } from '../model/app_info_get_model/external_browser_url_info_model';
-import type { UserStateModel } from '../model/common/user_state_model';
 import {
   bannerProvider,
   externalBrowserUrlProvider,
@@ -26,7 +25,9 @@ import {
   utilAnalyticsLogUrlLink,
   utilPersonalizationSendUrlLink,
 } from './reporting';
+import { ListPrefix, Slot } from './slot_codes';
 import { TransitionType, type OutcomeMap } from './transition_type';
+import { userFacts, type UserFacts } from './user_facts';
 import { encodeComponent, getFirstWord, getOnOff, printExceptionLog, utilHash } from './util';
 import { viewTransitionOfOutcome } from './view_util';
 
@@ -36,9 +37,7 @@ export interface LinkContext {
   mounted(): boolean;
 }
 
-const ALL_COMPANIES = '000000';
-const CHAT_BANNER_ID = '0050_000000';
-const COUPON_BANNER_IDS = ['0063_000000', '0081_000000'];
+const COUPON_BANNER_IDS: readonly string[] = [ListPrefix.coupons, ListPrefix.couponsAlternative];
 
 const CAMPAIGN_LIVING = 'utm_source=vrd_link_club&utm_medium=app&utm_campaign=living';
 const CAMPAIGN_APPLY = 'utm_source=vrd_link_club&utm_medium=app&utm_campaign=apply';
@@ -66,7 +65,7 @@ export function checkVerdane(url: string): boolean {
 
 /** The chat link: its tokens travel in the query string. */
 export function checkQueryTarget(bannerId: string): boolean {
-  return bannerId === CHAT_BANNER_ID;
+  return bannerId === Slot.consultation;
 }
 
 /** Coupon pages (link codes 0063 and 0081) take the coupon type and return URL as headers. */
@@ -97,37 +96,8 @@ export function matchesExternalBrowserUrl(info: ExternalBrowserUrlInfoModel, url
   }
 }
 
-/** What the decoration needs to know about the signed-in user; all off when nobody is. */
-interface UserFacts {
-  readonly contracted: boolean;
-  readonly applying: boolean;
-  readonly companyCd: string;
-  readonly appId: string;
-  readonly encryptInfo: string;
-  readonly reloType: string;
-  readonly contractInfo: string;
-}
-
-function userFacts(userState: UserStateModel | null): UserFacts {
-  const building = userState?.initialDisplayBuildingInfo ?? null;
-  const status = userState?.statusInfo ?? null;
-  const companyCd = building?.companyCd ?? '';
-  return {
-    contracted: (userState?.contractBuildingList.length ?? 0) > 0,
-    applying:
-      status !== null &&
-      (getOnOff(status.electronicApplicationStatus) ||
-        getOnOff(status.electronicContractStatusNew)),
-    companyCd: companyCd === '' ? ALL_COMPANIES : companyCd,
-    appId: userState?.appId ?? '',
-    encryptInfo: building?.encryptInfo ?? '',
-    reloType: building?.reloType ?? '',
-    contractInfo: building?.contractInfo ?? '',
-  };
-}
-
 function campaignParameters(facts: UserFacts): string {
-  if (facts.contracted) return CAMPAIGN_LIVING;
+  if (facts.hasContracts) return CAMPAIGN_LIVING;
   if (facts.applying) return CAMPAIGN_APPLY;
   return CAMPAIGN_NEW;
 }
@@ -176,9 +146,9 @@ function startOpening(
   return { page, url: page.href, externalBrowserFlg: flag, headers: {} };
 }
 
-function addHashedAppId(opening: Opening, facts: UserFacts): void {
-  if (onListedHost(opening.page, appConfig().personalizationHosts) && facts.appId !== '') {
-    opening.url = appendParameter(opening.url, 'aih', encodeComponent(utilHash(facts.appId)));
+function addHashedAppId(opening: Opening, appId: string): void {
+  if (onListedHost(opening.page, appConfig().personalizationHosts) && appId !== '') {
+    opening.url = appendParameter(opening.url, 'aih', encodeComponent(utilHash(appId)));
   }
 }
 
@@ -249,22 +219,25 @@ export async function openExternalUrl(
   // An address that opens nothing is no link: it is not reported either.
   const address = openable(banner.url, 'banner');
   if (address === null) return;
-  const facts = userFacts(ref.read(userProvider).store.getState().userState);
+  const userState = ref.read(userProvider).store.getState().userState;
+  const facts = userFacts(userState);
+  const building = facts.building;
   const { bannerId } = banner;
-  utilAnalyticsLogUrlLink(bannerId, banner.url, facts.companyCd);
+  utilAnalyticsLogUrlLink(bannerId, banner.url, facts.companyCode);
   utilPersonalizationSendUrlLink(banner.url, banner.sfmcId, banner.sfmcType);
-  if (checkQueryTarget(bannerId)) utilAnalyticsLogChat(facts.companyCd);
+  if (checkQueryTarget(bannerId)) utilAnalyticsLogChat(facts.companyCode);
 
   const page = await pageOf(address);
   if (page === null) return;
   const opening = startOpening(page, banner.externalBrowserFlg, externalBrowserUrlInfo);
-  if (checkQueryTarget(bannerId) && facts.encryptInfo !== '') {
-    opening.url = appendParameter(opening.url, 'sc', encodeComponent(facts.encryptInfo));
+  const encryptInfo = building?.encryptInfo ?? '';
+  if (checkQueryTarget(bannerId) && encryptInfo !== '') {
+    opening.url = appendParameter(opening.url, 'sc', encodeComponent(encryptInfo));
   }
-  addHashedAppId(opening, facts);
+  addHashedAppId(opening, userState?.appId ?? '');
   addBrandSiteDecoration(opening, facts);
   if (checkCoupon(bannerId)) {
-    opening.headers.type = facts.reloType === '' ? '1' : facts.reloType;
+    opening.headers.type = facts.reloType;
     opening.headers.url = encodeComponent(banner.url2);
   }
 
@@ -276,8 +249,9 @@ export async function openExternalUrl(
     if (checkQueryTarget(bannerId)) opening.url = appendParameter(opening.url, 'tk', accessToken);
     else opening.headers.Authorization = accessToken;
   }
-  if (getOnOff(banner.additionalParameterFlg) && facts.contractInfo !== '') {
-    opening.headers.ContractInfo = facts.contractInfo;
+  const contractInfo = building?.contractInfo ?? '';
+  if (getOnOff(banner.additionalParameterFlg) && contractInfo !== '') {
+    opening.headers.ContractInfo = contractInfo;
   }
   await open(context, opening, externalBrowserUrlInfo, getOnOff(banner.disableBrowserBackFlg));
 }
@@ -302,13 +276,14 @@ export async function openDetailExternalUrl(
 ): Promise<void> {
   const address = openable(url, 'link');
   if (address === null) return;
-  const facts = userFacts(ref.read(userProvider).store.getState().userState);
-  utilAnalyticsLogUrlLink('', url, facts.companyCd);
+  const userState = ref.read(userProvider).store.getState().userState;
+  const facts = userFacts(userState);
+  utilAnalyticsLogUrlLink('', url, facts.companyCode);
   utilPersonalizationSendUrlLink(url, sfmcId, sfmcType);
   const page = await pageOf(address);
   if (page === null) return;
   const opening = startOpening(page, externalBrowserFlg, externalBrowserUrlInfo);
-  addHashedAppId(opening, facts);
+  addHashedAppId(opening, userState?.appId ?? '');
   addBrandSiteDecoration(opening, facts);
   if (!(await addAppUserToken(context, opening))) return;
   await open(context, opening, externalBrowserUrlInfo, false);

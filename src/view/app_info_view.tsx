@@ -11,8 +11,9 @@ import {
 import { useWatch, type RootScope } from '../provider/root_scope';
 import { openBanner } from '../util/link_util';
 import { utilReportScreen } from '../util/reporting';
+import { userFacts } from '../util/user_facts';
 import { printExceptionLog } from '../util/util';
-import { ALL_COMPANIES, type BannerViewModel } from '../view_model/common/banner_view_model';
+import type { BannerViewModel } from '../view_model/common/banner_view_model';
 import { AppText } from './component/app_text';
 import { subScreenFrame, subScreenStyles } from './component/header2';
 import {
@@ -71,11 +72,7 @@ function openRow(context: ScreenContext, ref: RootScope, row: InfoRow, companyCo
 /** The logo, the installed version and the service's information pages. */
 export function AppInfoView(_props: Props) {
   const appVersion = useWatch(_appInfoProvider, (state) => state.appVersion);
-  const companyCd = useWatch(
-    userProvider,
-    (state) => state.userState?.initialDisplayBuildingInfo?.companyCd ?? '',
-  );
-  const companyCode = companyCd === '' ? ALL_COMPANIES : companyCd;
+  const companyCode = useWatch(userProvider, (state) => userFacts(state.userState).companyCode);
   const s = useStyleutil();
   const w = s.scale.w;
   const text = (size: number, lineHeight: number) => ({

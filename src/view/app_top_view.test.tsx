@@ -18,7 +18,7 @@ import {
   type ApiHandlers,
 } from '../repository/common/api_test_fixture';
 import { makeOverflowStr } from './app_top_header';
-import { AppTopView, couponListParams, serviceListParams } from './app_top_view';
+import { AppTopView } from './app_top_view';
 import { expectControlsNamed } from './testing/controls_named';
 import { renderScreens, settle, Stub, testMetrics } from './testing/screen_harness';
 
@@ -292,24 +292,5 @@ describe('AppTopView', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'お部屋探し' }));
     await settle();
     expect(roomSearchDrawn.count).toBe(drawn);
-  });
-});
-
-describe('list screens of the footer', () => {
-  it.each([
-    ['143002', '2', '0081_000000'],
-    ['143002', '1', '0063_000000'],
-    ['000000', '', '0063_000000'],
-  ])('company %j with relo type %j lists coupons under %j', (companyCode, reloType, idPrefix) => {
-    expect(couponListParams(companyCode, reloType)).toEqual({
-      displayCode: '0302',
-      idPrefix,
-      companyCode,
-    });
-    expect(serviceListParams(companyCode)).toEqual({
-      displayCode: '0301',
-      idPrefix: '0060_000000',
-      companyCode,
-    });
   });
 });

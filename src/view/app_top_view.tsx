@@ -17,23 +17,23 @@ import {
 import { useWatch, type RootScope } from '../provider/root_scope';
 import { externalView } from '../util/external_view';
 import { openBannerSlot } from '../util/link_util';
+import { couponList, SERVICE_LIST, Slot, type BannerListQuery } from '../util/slot_codes';
 import {
   utilAnalyticsLogScreenView,
   utilPersonalizationSendAction,
   utilReportScreen,
 } from '../util/reporting';
 import { TransitionType } from '../util/transition_type';
+import { userFacts } from '../util/user_facts';
 import { getOnOff, printExceptionLog } from '../util/util';
 import { viewTransitionOf } from '../util/view_util';
 import {
   appTopVariants,
   getAnalyticsParam,
-  hasContracts,
   requestReview,
   ROOM_SEARCH_TAB,
   type AppTopVariants,
 } from '../view_model/app_top_view_model';
-import { ALL_COMPANIES } from '../view_model/common/banner_view_model';
 import { header, headerNotification } from './app_top_header';
 import { footer, type FooterActions } from './app_top_footer';
 import { appUpdateUnforcedDialog } from './app_update_unforced_dialog';
@@ -67,17 +67,6 @@ export const menuViewOptions: StackNavigationOptions = {
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   transitionSpec: { open: slideSpec, close: slideSpec },
 };
-
-/** The banners the service list shows. */
-export function serviceListParams(companyCode: string) {
-  return { displayCode: '0301', idPrefix: '0060_000000', companyCode } as const;
-}
-
-/** The banners the coupon list shows; relo type "2" has coupons of its own. */
-export function couponListParams(companyCode: string, reloType: string) {
-  const idPrefix = reloType === '2' ? '0081_000000' : '0063_000000';
-  return { displayCode: '0302', idPrefix, companyCode } as const;
-}
 
 function runLogged(task: Promise<unknown>): void {
   task.catch((error: unknown) => printExceptionLog(error));
@@ -244,34 +233,20 @@ function AppTopFrameBody({ context, scope }: { context: ScreenContext; scope: Ro
   const unreadFlg = useWatch(noticeProvider, (state) => state.unreadFlg);
   const noticeTitle = useWatch(noticeProvider, (state) => state.title);
 
-  const building = userState?.initialDisplayBuildingInfo ?? null;
+  const { building, companyCode, reloType, hasContracts } = userFacts(userState);
   const status = userState?.statusInfo ?? null;
-  const contracts = hasContracts(userState);
-  const companyCode =
-    building !== null && building.companyCd !== '' ? building.companyCd : ALL_COMPANIES;
-  const reloType = building !== null && building.reloType !== '' ? building.reloType : '1';
   // Kept while what it is made of stays, so that the tabs (memoised) are not drawn again when
   // only the header changed, such as when the opening load brings the newest notice.
   const variants = useMemo(() => appTopVariants(loginFlg, userState), [loginFlg, userState]);
 
+  const listOf = ({ displayCode, idPrefix }: BannerListQuery) =>
+    scope.read(bannerProvider).getBannerListForBannerIdX2(displayCode, idPrefix, companyCode);
   const actions: FooterActions = {
-    preferential: () => {
-      const params = serviceListParams(companyCode);
-      context.navigation.push('ServiceListView', {
-        bannerList: scope
-          .read(bannerProvider)
-          .getBannerListForBannerIdX2(params.displayCode, params.idPrefix, params.companyCode),
-      });
-    },
-    coupon: () => {
-      const params = couponListParams(companyCode, reloType);
-      context.navigation.push('CouponListView', {
-        bannerList: scope
-          .read(bannerProvider)
-          .getBannerListForBannerIdX2(params.displayCode, params.idPrefix, params.companyCode),
-      });
-    },
-    subscription: () => openBannerSlot(context, scope, '0024_000000'),
+    preferential: () =>
+      context.navigation.push('ServiceListView', { bannerList: listOf(SERVICE_LIST) }),
+    coupon: () =>
+      context.navigation.push('CouponListView', { bannerList: listOf(couponList(reloType)) }),
+    subscription: () => openBannerSlot(context, scope, Slot.subscription),
     notice: () => context.navigation.push('NoticeListView'),
     refresh: () => runLogged(_updateFunction2(context, scope)),
   };
@@ -295,12 +270,12 @@ function AppTopFrameBody({ context, scope }: { context: ScreenContext; scope: Ro
               })}
               {headerNotification({
                 onNoticeTap: () => context.navigation.push('NoticeListView'),
-                onContractTap: () => openBannerSlot(context, scope, '0022_000000'),
+                onContractTap: () => openBannerSlot(context, scope, Slot.contractReady),
                 contractRenewalFlg: getOnOff(userState?.contractRenewalFlg),
                 contractReadyFlg: getOnOff(status?.electronicContractStatusNew),
                 unreadFlg,
                 noticeTitle,
-                onRenewalTap: () => openBannerSlot(context, scope, '0082_000000'),
+                onRenewalTap: () => openBannerSlot(context, scope, Slot.renewal),
               })}
               <HomeTabs
                 context={context}
@@ -310,7 +285,7 @@ function AppTopFrameBody({ context, scope }: { context: ScreenContext; scope: Ro
                 building={building}
                 companyCode={companyCode}
                 reloType={reloType}
-                roomSearchLabel={contracts ? 'お住み替え' : 'お部屋探し'}
+                roomSearchLabel={hasContracts ? 'お住み替え' : 'お部屋探し'}
               />
             </View>
           ),
@@ -320,7 +295,7 @@ function AppTopFrameBody({ context, scope }: { context: ScreenContext; scope: Ro
         actions,
         unreadFlg,
         subscriptionMember: getOnOff(status?.lifeMoleFlag),
-        hasContracts: contracts,
+        hasContracts,
       })}
     </View>
   );

@@ -9,9 +9,9 @@ import {
 import { useWatch, type RootScope } from '../provider/root_scope';
 import { openBanner, openBannerSlot } from '../util/link_util';
 import { utilReportScreen } from '../util/reporting';
+import { userFacts } from '../util/user_facts';
 import { printExceptionLog } from '../util/util';
 import { viewTransitionOf } from '../util/view_util';
-import { ALL_COMPANIES } from '../view_model/common/banner_view_model';
 import { subScreenFrame, subScreenStyles } from './component/header2';
 import {
   dialog4,
@@ -187,11 +187,7 @@ function entries(
 /** The full-screen menu: account pages, settings, information, and signing in or out. */
 export function MenuView() {
   const loginFlg = useWatch(_menuProvider, (state) => state.loginFlg);
-  const companyCd = useWatch(
-    userProvider,
-    (state) => state.userState?.initialDisplayBuildingInfo?.companyCd ?? '',
-  );
-  const companyCode = companyCd === '' ? ALL_COMPANIES : companyCd;
+  const companyCode = useWatch(userProvider, (state) => userFacts(state.userState).companyCode);
   const s = useStyleutil();
   const w = s.scale.w;
   return (

@@ -17,6 +17,7 @@ import {
   userProvider,
 } from '../provider/providers';
 import { RootScope } from '../provider/root_scope';
+import { userFacts } from '../util/user_facts';
 import { MyRoomView3, NO_BUILDING_TEXT } from './my_room_view3';
 import { expectControlsNamed } from './testing/controls_named';
 import { settle, Stub } from './testing/screen_harness';
@@ -111,10 +112,7 @@ describe('MyRoomView3', () => {
     scope.read(bannerProvider).setBanner([...catalogue]);
     scope.read(displayProvider).setDisplay([...display]);
     await scope.read(userProvider).updateUserState(userState);
-    const building = userState.initialDisplayBuildingInfo;
-    const companyCode =
-      building !== null && building.companyCd !== '' ? building.companyCd : '000000';
-    const reloType = building !== null && building.reloType !== '' ? building.reloType : '1';
+    const { building, companyCode, reloType } = userFacts(userState);
     return renderHomeTab(
       MyRoomView3,
       {

@@ -12,6 +12,15 @@ import {
 import { useWatch } from '../provider/root_scope';
 import { openBanner, openBannerSlot, openDetailExternalUrl } from '../util/link_util';
 import { makeDisplayRoomName } from '../util/room_name';
+import {
+  benefitsPictureSlot,
+  couponList,
+  DisplayCode,
+  MENU_SLOTS,
+  SERVICE_LIST,
+  Slot,
+  type BannerListQuery,
+} from '../util/slot_codes';
 import { decorative } from './component/a11y';
 import { AppText } from './component/app_text';
 import { BannerCarousel } from './component/banner_carousel';
@@ -45,14 +54,14 @@ const images = {
 
 /** The resident menu, in reading order: label, picture, slot. */
 const MENU = [
-  ['ご契約内容確認', require('../../assets/images/ico_myroom_menu_1.png'), '0051_000000'],
-  ['申請・発行', require('../../assets/images/ico_myroom_menu_2.png'), '0052_000000'],
-  ['お部屋の情報', require('../../assets/images/ico_myroom_menu_3.png'), '0053_000000'],
-  ['お問い合わせ一覧', require('../../assets/images/ico_myroom_menu_4.png'), '0054_000000'],
-  ['解約手続き', require('../../assets/images/ico_myroom_menu_5.png'), '0055_000000'],
-  ['ポイントについて', require('../../assets/images/ico_myroom_menu_6.png'), '0056_000000'],
-  ['入居者紹介', require('../../assets/images/ico_myroom_menu_7.png'), '0057_000000'],
-  ['すべて', require('../../assets/images/ico_myroom_menu_8.png'), '0058_000000'],
+  ['ご契約内容確認', require('../../assets/images/ico_myroom_menu_1.png'), MENU_SLOTS[0]],
+  ['申請・発行', require('../../assets/images/ico_myroom_menu_2.png'), MENU_SLOTS[1]],
+  ['お部屋の情報', require('../../assets/images/ico_myroom_menu_3.png'), MENU_SLOTS[2]],
+  ['お問い合わせ一覧', require('../../assets/images/ico_myroom_menu_4.png'), MENU_SLOTS[3]],
+  ['解約手続き', require('../../assets/images/ico_myroom_menu_5.png'), MENU_SLOTS[4]],
+  ['ポイントについて', require('../../assets/images/ico_myroom_menu_6.png'), MENU_SLOTS[5]],
+  ['入居者紹介', require('../../assets/images/ico_myroom_menu_7.png'), MENU_SLOTS[6]],
+  ['すべて', require('../../assets/images/ico_myroom_menu_8.png'), MENU_SLOTS[7]],
 ] as const satisfies readonly (readonly [string, AssetSource, string])[];
 
 const MENU_COLUMNS = 4;
@@ -81,15 +90,6 @@ const LINES = [
   ['#2382AC', '#30AED0'],
 ] as const;
 
-/** The catalogue slots that follow the shown building's relo type. */
-export function myRoomSlots(reloType: string) {
-  const alternative = reloType === '2';
-  return {
-    couponPrefix: alternative ? '0081_000000' : '0063_000000',
-    benefitsPicture: alternative ? '0080_000000' : '0061_000000',
-  } as const;
-}
-
 /** The my-room tab of a resident: room row, consultation, menu, tiles and three services. */
 export function MyRoomView3({
   context,
@@ -109,9 +109,11 @@ export function MyRoomView3({
 
   const banners = scope.read(bannerProvider);
   const displays = scope.read(displayProvider);
-  const slots = myRoomSlots(reloType);
-  const services = banners.getBannerListForBannerIdX2('0301', '0060_000000', companyCode);
-  const coupons = banners.getBannerListForBannerIdX2('0302', slots.couponPrefix, companyCode);
+  const listOf = ({ displayCode, idPrefix }: BannerListQuery) =>
+    banners.getBannerListForBannerIdX2(displayCode, idPrefix, companyCode);
+  const services = listOf(SERVICE_LIST);
+  const coupons = listOf(couponList(reloType));
+  const benefitsPicture = benefitsPictureSlot(reloType);
   const roomCount = userState?.contractBuildingList.length ?? 0;
   const severalRooms = roomCount > 1;
   const roomName =
@@ -367,7 +369,7 @@ export function MyRoomView3({
       {section(
         1,
         images.service1,
-        '0301',
+        DisplayCode.benefitServices,
         services.length === 0
           ? null
           : moreButton(
@@ -390,7 +392,7 @@ export function MyRoomView3({
       {section(
         2,
         images.service2,
-        '0302',
+        DisplayCode.coupons,
         null,
         <>
           <View style={{ width: w(SECTION_WIDTH) }}>
@@ -398,12 +400,12 @@ export function MyRoomView3({
           </View>
           {padding(w(15))}
           {pictureBanner(
-            slots.benefitsPicture,
+            benefitsPicture,
             SECTION_WIDTH,
             132,
             images.noimage670x264,
             BANNER_NAMES.benefits,
-            () => openBannerSlot(context, scope, slots.benefitsPicture),
+            () => openBannerSlot(context, scope, benefitsPicture),
             'home.myRoom.benefitsPicture',
           )}
           {coupons.length === 0 ? null : (
@@ -439,7 +441,7 @@ export function MyRoomView3({
       {section(
         3,
         images.service3,
-        '0303',
+        DisplayCode.rental,
         null,
         <>
           <View style={{ width: w(SECTION_WIDTH) }}>
@@ -447,12 +449,12 @@ export function MyRoomView3({
           </View>
           {padding(w(15))}
           {pictureBanner(
-            '0064_000000',
+            Slot.rentalPicture,
             SECTION_WIDTH,
             132,
             images.noimage670x264,
             BANNER_NAMES.rental,
-            () => openBannerSlot(context, scope, '0064_000000'),
+            () => openBannerSlot(context, scope, Slot.rentalPicture),
             'home.myRoom.rentalPicture',
           )}
         </>,

@@ -28,6 +28,7 @@ import { AppSecureStorage } from '../util/app_secure_storage';
 import { debugLog } from '../util/debug_log';
 import { setIconBadgeBulk } from '../util/push_util';
 import { APP_INFO_FAILURE_MESSAGE, TransitionType } from '../util/transition_type';
+import { userFacts } from '../util/user_facts';
 import { checkLogin } from '../util/user_util';
 import { getOnOff, printExceptionLog } from '../util/util';
 
@@ -44,35 +45,26 @@ export const MY_ROOM_TAB = 0;
 export const ROOM_SEARCH_TAB = 1;
 export const APPLICATION_TAB = 2;
 
-export function hasContracts(userState: UserStateModel | null): boolean {
-  return (userState?.contractBuildingList.length ?? 0) > 0;
-}
-
-/** An online application or an electronic contract is under way. */
-export function isApplicationInProgress(userState: UserStateModel | null): boolean {
-  const status = userState?.statusInfo ?? null;
-  return (
-    getOnOff(status?.electronicApplicationStatus) || getOnOff(status?.electronicContractStatusNew)
-  );
-}
-
 export function appTopVariants(
   loginFlg: boolean,
   userState: UserStateModel | null,
 ): AppTopVariants {
   if (!loginFlg) return { myRoom: 0, roomSearch: 0, application: 0 };
-  const byContracts: TabVariant = hasContracts(userState) ? 2 : 1;
+  const facts = userFacts(userState);
+  const byContracts: TabVariant = facts.hasContracts ? 2 : 1;
   return {
     myRoom: byContracts,
     roomSearch: byContracts,
-    application: isApplicationInProgress(userState) ? 2 : 1,
+    application: facts.applying ? 2 : 1,
   };
 }
 
 /** The tab a load selects when none is chosen yet: contracts win over applications. */
 export function initialTabIndex(loginFlg: boolean, userState: UserStateModel | null): number {
-  if (loginFlg && hasContracts(userState)) return MY_ROOM_TAB;
-  if (loginFlg && isApplicationInProgress(userState)) return APPLICATION_TAB;
+  if (!loginFlg) return ROOM_SEARCH_TAB;
+  const facts = userFacts(userState);
+  if (facts.hasContracts) return MY_ROOM_TAB;
+  if (facts.applying) return APPLICATION_TAB;
   return ROOM_SEARCH_TAB;
 }
 
