@@ -1,7 +1,10 @@
 // Renders every PNG under assets/images from its SVG source in assets/src, at 3× its design
-// size, and checks that the SVG assets used directly parse. Text in the sources is drawn with
-// Noto Sans CJK (Debian package fonts-noto-cjk), so the output does not depend on the machine's
-// other fonts. Usage: node scripts/render-assets.mjs
+// size, the web app's icons in public/ from the app icon, and checks that the SVG assets used
+// directly parse. Text in the sources is drawn with Noto Sans CJK (Debian package
+// fonts-noto-cjk), so the output does not depend on the machine's other fonts.
+// Usage: node scripts/render-assets.mjs [--check]; with --check nothing is written, and every
+// committed picture must have the bytes a render gives (sources with text only where the fonts
+// are installed).
 import { Resvg } from '@resvg/resvg-js';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = path.join(root, 'assets/src');
 const imageDir = path.join(root, 'assets/images');
+const publicDir = path.join(root, 'public');
 
 // Design sizes in reference units (375-unit-wide screen). Output pixels are size × scale.
 const SCALE = 3;
@@ -54,6 +58,30 @@ const TARGETS = [
   ['noimage/noimage_personalization_image2', 295, 200],
 ];
 
+/**
+ * The web app's icons, in public/, which the web export copies to the root of its output. All
+ * are the app icon, full-bleed and opaque: iOS rounds the corners of its home-screen icon itself
+ * and shows transparency as black.
+ */
+const WEB_ICONS = [
+  // file under public/, side in pixels, whether its artwork keeps to the maskable safe zone
+  ['icon-192.png', 192, false],
+  ['icon-512.png', 512, false],
+  ['icon-maskable-512.png', 512, true],
+  ['apple-touch-icon.png', 180, false],
+];
+const WEB_ICON_SOURCE = 'app_icon';
+
+/**
+ * A launcher may cut a maskable icon to any shape that holds the centred circle of this radius
+ * (a share of the side). The app icon's artwork reaches 0.396 of the side from its centre, so the
+ * maskable one draws it at 0.8 of its size about the centre, over the same full-bleed background.
+ */
+const SAFE_ZONE_RADIUS = 0.4;
+const MASKABLE_ARTWORK_SCALE = 0.8;
+const ARTWORK_GROUP = '<g id="artwork">';
+const BACKGROUND_GROUP = '<g id="background">';
+
 const FONT_DIRS = ['/usr/share/fonts/opentype/noto', '/usr/share/fonts/truetype/noto'];
 const FONT_FILES = ['NotoSansCJK-Regular.ttc', 'NotoSansCJK-Bold.ttc'];
 
@@ -76,15 +104,93 @@ function render(svgText, fontFiles, width) {
   return resvg.render();
 }
 
+/** The source with one of its marked groups opened by `attributes`; the mark must be there once. */
+function withGroup(svgText, mark, attributes) {
+  if (svgText.split(mark).length !== 2) throw new Error(`the app icon needs one ${mark}`);
+  return svgText.replace(mark, `${mark.slice(0, -1)} ${attributes}>`);
+}
+
+function maskableSource(svgText) {
+  const side = Number(/<svg\b[^>]*\bwidth="(\d+)"/.exec(svgText)?.[1]);
+  const centre = side / 2;
+  return withGroup(
+    svgText,
+    ARTWORK_GROUP,
+    `transform="translate(${centre} ${centre}) scale(${MASKABLE_ARTWORK_SCALE}) translate(${-centre} ${-centre})"`,
+  );
+}
+
+/** Pixels, as RGBA bytes: `pixels` copies the whole image on every read. */
+function pixelsOf(image) {
+  return { width: image.width, height: image.height, data: image.pixels };
+}
+
+/** How many painted pixels lie wholly outside the centred circle of `radius` × the side. */
+function paintedOutside({ width, height, data }, radius) {
+  const limit = radius * width;
+  let count = 0;
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      if (data[(y * width + x) * 4 + 3] === 0) continue;
+      // The pixel's corner nearest the centre.
+      const dx = Math.max(0, Math.abs(x + 0.5 - width / 2) - 0.5);
+      const dy = Math.max(0, Math.abs(y + 0.5 - height / 2) - 0.5);
+      if (Math.hypot(dx, dy) > limit) count += 1;
+    }
+  }
+  return count;
+}
+
+function isOpaque({ data }) {
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) return false;
+  return true;
+}
+
+/** Writes `bytes` to `target`, or with `check` compares them with what is there. */
+function output(target, bytes, check, problems) {
+  const name = path.relative(root, target);
+  if (check) {
+    if (!fs.existsSync(target) || !fs.readFileSync(target).equals(bytes)) {
+      problems.push(`${name}: differs from its render (run npm run assets)`);
+    }
+    return;
+  }
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.writeFileSync(target, bytes);
+}
+
+function webIcons(fontFiles, check, problems) {
+  const source = fs.readFileSync(path.join(sourceDir, `${WEB_ICON_SOURCE}.svg`), 'utf8');
+  const maskable = maskableSource(source);
+  const artworkOnly = withGroup(maskable, BACKGROUND_GROUP, 'display="none"');
+  if (paintedOutside(pixelsOf(render(artworkOnly, fontFiles, 512)), SAFE_ZONE_RADIUS) > 0) {
+    problems.push(`${WEB_ICON_SOURCE}: the maskable artwork leaves the safe zone`);
+  }
+  for (const [file, side, isMaskable] of WEB_ICONS) {
+    const image = render(isMaskable ? maskable : source, fontFiles, side);
+    if (image.height !== side || !isOpaque(pixelsOf(image))) {
+      problems.push(`${file}: not an opaque ${side} × ${side} square`);
+      continue;
+    }
+    output(path.join(publicDir, file), image.asPng(), check, problems);
+    if (!check) console.log(`public/${file} ${side}×${side}`);
+  }
+}
+
 function main() {
+  const check = process.argv.includes('--check');
   const fontFiles = cjkFonts();
+  const hasFonts = fontFiles.length === FONT_FILES.length;
   const problems = [];
+  const unchecked = [];
+  const needsFonts = (svgText) => /<text[\s>]/.test(svgText) && !hasFonts;
 
   for (const [name, width, height, scale = SCALE] of TARGETS) {
     const source = path.join(sourceDir, `${name}.svg`);
     const svgText = fs.readFileSync(source, 'utf8');
-    if (/<text[\s>]/.test(svgText) && fontFiles.length < FONT_FILES.length) {
-      problems.push(`${name}: needs Noto Sans CJK (install fonts-noto-cjk)`);
+    if (needsFonts(svgText)) {
+      if (check) unchecked.push(name);
+      else problems.push(`${name}: needs Noto Sans CJK (install fonts-noto-cjk)`);
       continue;
     }
     const image = render(svgText, fontFiles, width * scale);
@@ -93,11 +199,14 @@ function main() {
       problems.push(`${name}: source is not ${width} × ${height}`);
       continue;
     }
-    const target = path.join(imageDir, `${name}.png`);
-    fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.writeFileSync(target, image.asPng());
-    console.log(`${name}.png ${image.width}×${image.height}`);
+    output(path.join(imageDir, `${name}.png`), image.asPng(), check, problems);
+    if (!check) console.log(`${name}.png ${image.width}×${image.height}`);
   }
+
+  const iconSource = fs.readFileSync(path.join(sourceDir, `${WEB_ICON_SOURCE}.svg`), 'utf8');
+  if (!needsFonts(iconSource)) webIcons(fontFiles, check, problems);
+  else if (check) unchecked.push(...WEB_ICONS.map(([file]) => `public/${file}`));
+  else problems.push('web icons: need Noto Sans CJK (install fonts-noto-cjk)');
 
   // SVG assets are used as they are; make sure each one parses and draws something.
   for (const file of fs.readdirSync(imageDir).filter((f) => f.endsWith('.svg'))) {
@@ -117,6 +226,9 @@ function main() {
   const listed = new Set(TARGETS.map(([name]) => name));
   for (const name of sources) if (!listed.has(name)) problems.push(`${name}.svg: not in TARGETS`);
 
+  if (unchecked.length > 0) {
+    console.error(`not checked without Noto Sans CJK: ${unchecked.join(', ')}`);
+  }
   if (problems.length > 0) {
     console.error(problems.join('\n'));
     process.exit(1);
