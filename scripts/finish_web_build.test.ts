@@ -67,7 +67,11 @@ describe('a plain export, without the finishing step', () => {
 
   it("shows the app's own header artwork, as drawn from its source", () => {
     const drawn = readFileSync(path.join(root, 'assets', 'images', 'back.png'));
-    for (const address of addresses) {
+    const launch = [
+      ...page.matchAll(/<(?:img\b[^>]*\bsrc|link rel="preload" as="image"[^>]*\bhref)="([^"]*)"/g),
+    ].map((match) => match[1]!);
+    expect(launch).toEqual(['/launch_artwork.png', '/launch_artwork.png']);
+    for (const address of launch) {
       expect(readFileSync(path.join(root, 'public', address)).equals(drawn)).toBe(true);
     }
   });

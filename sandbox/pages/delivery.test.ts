@@ -25,6 +25,12 @@ const FILES: Record<string, string | Buffer> = {
   [`assets/node_modules/@fontsource/noto-sans-jp/files/noto-sans-jp-0-400-normal.${HASH}.woff2`]:
     binary(13),
   'favicon.ico': binary(3),
+  'manifest.webmanifest': JSON.stringify({
+    name: 'app',
+    icons: [192, 512].map((side) => ({ src: `/icon-${side}.png`, sizes: `${side}x${side}` })),
+  }),
+  'icon-192.png': binary(11),
+  'apple-touch-icon.png': binary(17),
   'metadata.json': JSON.stringify({ entries: Array.from({ length: 100 }, (_, i) => `e${i}`) }),
 };
 
@@ -119,6 +125,18 @@ describe('the web build as a real host serves it', () => {
       expect(reply.wire.byteLength).toBeLessThan(reply.body.byteLength / 4);
       expect(reply.headers.vary).toMatch(/accept-encoding/i);
     }
+  });
+
+  it.each([
+    ['/manifest.webmanifest', 'application/manifest+json'],
+    ['/icon-192.png', 'image/png'],
+    ['/apple-touch-icon.png', 'image/png'],
+  ])('sends %s, named without a hash, as %s to be revalidated', async (urlPath, type) => {
+    const reply = await get(urlPath, BROWSER);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe(type);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.body.equals(Buffer.from(FILES[urlPath.slice(1)]!))).toBe(true);
   });
 
   it('answers the app paths with the page itself, never cached and never framed', async () => {
@@ -223,15 +241,19 @@ describe('the page template of the web build', () => {
     expect(template).toContain('</body>');
   });
 
-  it("draws the app's own header artwork, preloaded, at its size, and fetches nothing else", () => {
+  it("draws the app's own header artwork, preloaded, at its size, and names nothing else but the install files", () => {
     const launch = template.slice(template.indexOf('<div id="launch-screen"'));
     const source = readFileSync(path.join(root, 'assets', 'src', 'back.svg'), 'utf8');
     const size = /<svg\b[^>]*\bwidth="(\d+)"[^>]*\bheight="(\d+)"/.exec(source)!;
     expect(launch).toMatch(
-      new RegExp(`^[^]*?<img src="/launch_artwork.png" alt="" width="${size[1]}" height="${size[2]}"`),
+      new RegExp(
+        `^[^]*?<img src="/launch_artwork.png" alt="" width="${size[1]}" height="${size[2]}"`,
+      ),
     );
     expect(template).toContain('<link rel="preload" as="image" href="/launch_artwork.png"');
     const fetched = [...template.matchAll(/<(?:link|img|script)\b[^>]*\b(?:href|src)="([^"]*)"/g)];
-    expect(new Set(fetched.map((match) => match[1]))).toEqual(new Set(['/launch_artwork.png']));
+    expect(new Set(fetched.map((match) => match[1]))).toEqual(
+      new Set(['/launch_artwork.png', '/manifest.webmanifest', '/apple-touch-icon.png']),
+    );
   });
 });
