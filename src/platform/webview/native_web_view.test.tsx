@@ -41,6 +41,13 @@ interface Props {
 const refusing = new Set([OUTSIDE, INVITE]);
 const decide = (call: MethodCall) => refusing.has((call.arguments as { url: string }).url);
 
+/** The phone the preset runs as: each platform's cases run in that platform's own project. */
+function presetPlatform(): EnginePlatform {
+  if (Platform.OS === 'ios' || Platform.OS === 'android') return Platform.OS;
+  throw new Error(`not a phone preset: ${Platform.OS}`);
+}
+const PLATFORM = presetPlatform();
+
 function setup(
   options: {
     readonly platform?: EnginePlatform;
@@ -50,7 +57,7 @@ function setup(
     readonly params?: MyWebViewParams;
   } = {},
 ) {
-  const platform = options.platform ?? 'ios';
+  const platform = options.platform ?? PLATFORM;
   jest.replaceProperty(Platform, 'OS', platform);
   engine.reset(platform);
   installConfig(buildConfig(options.settings ?? {}, null));
@@ -109,16 +116,13 @@ describe('native web view adapter', () => {
     );
   });
 
-  it.each<EnginePlatform>(['ios', 'android'])(
-    'shows the first page on %s without asking the app about it',
-    async (platform) => {
-      const { asked, covered } = setup({ platform });
-      await settle();
-      expect(engine.shown).toEqual({ url: START, post: false });
-      expect(asked()).toEqual([]);
-      expect(covered()).toBe(false);
-    },
-  );
+  it('shows the first page without asking the app about it', async () => {
+    const { asked, covered } = setup();
+    await settle();
+    expect(engine.shown).toEqual({ url: START, post: false });
+    expect(asked()).toEqual([]);
+    expect(covered()).toBe(false);
+  });
 
   it.each([
     [
@@ -146,19 +150,16 @@ describe('native web view adapter', () => {
     ]);
   });
 
-  it.each<EnginePlatform>(['ios', 'android'])(
-    'obeys "goBack" and "goForward" from the app on %s',
-    async (platform) => {
-      const { channel, covered } = setup({ platform });
-      await settle();
-      await page(() => engine.click(NEXT));
-      await page(() => void channel.invokeMethod('goBack'));
-      expect(engine.shown?.url).toBe(START);
-      await page(() => void channel.invokeMethod('goForward'));
-      expect(engine.shown?.url).toBe(NEXT);
-      expect(covered()).toBe(false);
-    },
-  );
+  it('obeys "goBack" and "goForward" from the app', async () => {
+    const { channel, covered } = setup();
+    await settle();
+    await page(() => engine.click(NEXT));
+    await page(() => void channel.invokeMethod('goBack'));
+    expect(engine.shown?.url).toBe(START);
+    await page(() => void channel.invokeMethod('goForward'));
+    expect(engine.shown?.url).toBe(NEXT);
+    expect(covered()).toBe(false);
+  });
 
   const close = { type: 'verdane-bridge', method: 'nativeRaCloseview', body: '' };
   const closeCall = [{ method: 'nativeRaCloseview', arguments: { body: '' } }];
@@ -253,18 +254,14 @@ const byType: readonly [string, Drive][] = [
   ['a new window', (url) => engine.openWindow(url)],
 ];
 
-const platforms: readonly EnginePlatform[] = ['ios', 'android'];
-const cases = <T extends readonly unknown[]>(rows: readonly T[]) =>
-  platforms.flatMap((platform) => rows.map((row) => [platform, ...row] as const));
-
 describe('navigation decisions', () => {
   const handled = byType.flatMap(([type, drive]) =>
     [OUTSIDE, INVITE].map((url) => [type, url, drive] as const),
   );
-  it.each(cases(handled))(
-    '%s: %s to %s, which the app handles, neither loads nor shows',
-    async (platform, _type, url, drive) => {
-      const { asked, covered } = setup({ platform });
+  it.each(handled)(
+    '%s to %s, which the app handles, neither loads nor shows',
+    async (_type, url, drive) => {
+      const { asked, covered } = setup();
       await settle();
       await page(() => drive(url));
       expect(asked()).toContain(url);
@@ -274,23 +271,20 @@ describe('navigation decisions', () => {
     },
   );
 
-  it.each(cases(byType))(
-    '%s: %s the app lets load is shown as the page sent it',
-    async (platform, type, drive) => {
-      const { asked, covered } = setup({ platform });
-      await settle();
-      await page(() => drive(NEXT));
-      expect(asked()).toContain(NEXT);
-      // A form post keeps its body: the engine's own request goes on, never a new GET.
-      expect(engine.shown).toEqual({ url: NEXT, post: type === 'a POST form' });
-      expect(engine.stopped).toEqual([]);
-      expect(covered()).toBe(false);
-      expect(engine.bareWindows).toEqual([]);
-    },
-  );
+  it.each(byType)('%s the app lets load is shown as the page sent it', async (type, drive) => {
+    const { asked, covered } = setup();
+    await settle();
+    await page(() => drive(NEXT));
+    expect(asked()).toContain(NEXT);
+    // A form post keeps its body: the engine's own request goes on, never a new GET.
+    expect(engine.shown).toEqual({ url: NEXT, post: type === 'a POST form' });
+    expect(engine.stopped).toEqual([]);
+    expect(covered()).toBe(false);
+    expect(engine.bareWindows).toEqual([]);
+  });
 
-  it.each(platforms)("%s: history steps and reloads are the app's to decide", async (platform) => {
-    const { asked, channel, covered } = setup({ platform });
+  it("history steps and reloads are the app's to decide", async () => {
+    const { asked, channel, covered } = setup();
     await settle();
     await page(() => engine.click(NEXT));
     refusing.add(START);
@@ -308,28 +302,23 @@ describe('navigation decisions', () => {
     expect(covered()).toBe(false);
   });
 
-  it.each(platforms)(
-    '%s: a reload the app lets load keeps the form post it repeats',
-    async (platform) => {
-      const { covered } = setup({ platform });
-      await settle();
-      await page(() => engine.submit(NEXT, 'POST'));
-      await page(() => engine.reload());
-      expect(engine.shown).toEqual({ url: NEXT, post: true });
-      expect(covered()).toBe(false);
-    },
-  );
+  it('a reload the app lets load keeps the form post it repeats', async () => {
+    const { covered } = setup();
+    await settle();
+    await page(() => engine.submit(NEXT, 'POST'));
+    await page(() => engine.reload());
+    expect(engine.shown).toEqual({ url: NEXT, post: true });
+    expect(covered()).toBe(false);
+  });
 
-  it.each(
-    cases<[string, string, boolean]>([
-      ['a web page', 'https://maps.localhost/embed', true],
-      ['an empty frame', 'about:blank', true],
-      ['a script address', 'javascript:alert(document.cookie)', false],
-      ['a data address', 'data:text/html,<script>alert(1)</script>', false],
-      ['another scheme', 'intent://x#Intent;end', false],
-    ]),
-  )('%s: a sub-frame may load %s: %s', async (platform, _case, url, loads) => {
-    const { covered } = setup({ platform, answer: () => false });
+  it.each<[string, string, boolean]>([
+    ['a web page', 'https://maps.localhost/embed', true],
+    ['an empty frame', 'about:blank', true],
+    ['a script address', 'javascript:alert(document.cookie)', false],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', false],
+    ['another scheme', 'intent://x#Intent;end', false],
+  ])('a sub-frame may load %s: %s', async (_case, url, loads) => {
+    const { covered } = setup({ answer: () => false });
     await settle();
     await page(() => engine.frame(url));
     expect(engine.frames).toEqual(loads ? [url] : []);
@@ -337,55 +326,44 @@ describe('navigation decisions', () => {
     expect(covered()).toBe(false);
   });
 
-  it.each(
-    cases<[string, string]>([
-      ['a script address', 'javascript:alert(document.cookie)'],
-      ['a script address in capitals', 'JavaScript:alert(1)'],
-      ['a data address', 'data:text/html,<script>alert(1)</script>'],
-      ['a huge address', `https://club.localhost/${'x'.repeat(200_000)}`],
-    ]),
-  )('%s: %s is refused without asking the app', async (platform, _case, url) => {
-    const { asked } = setup({ platform, answer: () => false });
+  it.each<[string, string]>([
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['a script address in capitals', 'JavaScript:alert(1)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['a huge address', `https://club.localhost/${'x'.repeat(200_000)}`],
+  ])('%s is refused without asking the app', async (_case, url) => {
+    const { asked } = setup({ answer: () => false });
     await settle();
     await page(() => engine.click(url));
     expect(asked()).toEqual([]);
     expect(engine.urls).toEqual([START]);
   });
 
-  it.each(
-    cases<[string]>([
-      ['mailto:info@example.jp'],
-      ['tel:0120000000'],
-      ['sms:0120000000'],
-      ['itms-apps://apps.example/app'],
-      ['file:///etc/hosts'],
-    ]),
-  )(
-    '%s: the app is asked about %s, which never loads even on a false answer',
-    async (platform, url) => {
-      const { asked } = setup({ platform, answer: () => false });
-      await settle();
-      await page(() => engine.click(url));
-      expect(asked()).toEqual([url]);
-      expect(engine.urls).toEqual([START]);
-      expect(engine.systemOpened).toEqual([]);
-    },
-  );
+  it.each<[string]>([
+    ['mailto:info@example.jp'],
+    ['tel:0120000000'],
+    ['sms:0120000000'],
+    ['itms-apps://apps.example/app'],
+    ['file:///etc/hosts'],
+  ])('the app is asked about %s, which never loads even on a false answer', async (url) => {
+    const { asked } = setup({ answer: () => false });
+    await settle();
+    await page(() => engine.click(url));
+    expect(asked()).toEqual([url]);
+    expect(engine.urls).toEqual([START]);
+    expect(engine.systemOpened).toEqual([]);
+  });
 
-  it.each(platforms)(
-    '%s: a first address that is not a web page is not loaded',
-    async (platform) => {
-      const { props, asked } = setup({
-        platform,
-        answer: () => false,
-        params: { ...params, initialUrl: 'javascript:alert(1)' },
-      });
-      await settle();
-      expect(props().source).toEqual({ uri: 'about:blank', headers: {} });
-      expect(engine.urls).toEqual(['about:blank']);
-      expect(asked()).toEqual([]);
-    },
-  );
+  it('a first address that is not a web page is not loaded', async () => {
+    const { props, asked } = setup({
+      answer: () => false,
+      params: { ...params, initialUrl: 'javascript:alert(1)' },
+    });
+    await settle();
+    expect(props().source).toEqual({ uri: 'about:blank', headers: {} });
+    expect(engine.urls).toEqual(['about:blank']);
+    expect(asked()).toEqual([]);
+  });
 
   it('a channel that fails loads nothing', async () => {
     const { asked } = setup({
@@ -401,22 +379,20 @@ describe('navigation decisions', () => {
 });
 
 describe('late answers', () => {
-  it.each(
-    cases<[string, number | undefined]>([
-      ['at once', undefined],
-      ['after a second', 1000],
-    ]),
-  )(
-    '%s: a page the app handles stays out when JavaScript is busy and the app answers %s',
-    async (platform, _case, answerDelay) => {
-      const { asked, covered } = setup({ platform, answerDelay });
+  it.each<[string, number | undefined]>([
+    ['at once', undefined],
+    ['after a second', 1000],
+  ])(
+    'a page the app handles stays out when JavaScript is busy and the app answers %s',
+    async (_case, answerDelay) => {
+      const { asked, covered } = setup({ answerDelay });
       await settle();
       engine.blockJs(ANDROID_ANSWER_WINDOW + 50);
       await page(() => engine.click(OUTSIDE), 5000);
       expect(asked()).toEqual([OUTSIDE]);
       expect(engine.shown).toEqual({ url: START, post: false });
       expect(covered()).toBe(false);
-      if (platform === 'android') {
+      if (PLATFORM === 'android') {
         // The engine went ahead when its wait ran out; the page was stopped and left.
         expect(engine.lostAnswers).toBe(1);
         expect(engine.stopped).toEqual([OUTSIDE]);
@@ -426,15 +402,13 @@ describe('late answers', () => {
     },
   );
 
-  it.each(
-    cases<[string, number | undefined]>([
-      ['at once', undefined],
-      ['after a second', 1000],
-    ]),
-  )(
-    '%s: a page the app lets load is shown when JavaScript is busy and the app answers %s',
-    async (platform, _case, answerDelay) => {
-      const { covered } = setup({ platform, answerDelay });
+  it.each<[string, number | undefined]>([
+    ['at once', undefined],
+    ['after a second', 1000],
+  ])(
+    'a page the app lets load is shown when JavaScript is busy and the app answers %s',
+    async (_case, answerDelay) => {
+      const { covered } = setup({ answerDelay });
       await settle();
       engine.blockJs(ANDROID_ANSWER_WINDOW + 50);
       await page(() => engine.click(NEXT), 5000);
@@ -456,18 +430,15 @@ describe('late answers', () => {
     expect(covered()).toBe(false);
   });
 
-  it.each(platforms)(
-    '%s: an answer after the web view has gone changes nothing',
-    async (platform) => {
-      const { asked } = setup({ platform, answerDelay: 1000 });
-      await settle();
-      await act(async () => engine.click(NEXT));
-      expect(asked()).toEqual([NEXT]);
-      screen.unmount();
-      await settle();
-      expect(engine.urls).toEqual([START]);
-      // iOS needs every held navigation answered, or its handler is never released.
-      expect(engine.waiting).toBe(0);
-    },
-  );
+  it('an answer after the web view has gone changes nothing', async () => {
+    const { asked } = setup({ answerDelay: 1000 });
+    await settle();
+    await act(async () => engine.click(NEXT));
+    expect(asked()).toEqual([NEXT]);
+    screen.unmount();
+    await settle();
+    expect(engine.urls).toEqual([START]);
+    // iOS needs every held navigation answered, or its handler is never released.
+    expect(engine.waiting).toBe(0);
+  });
 });
