@@ -1,8 +1,4 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type Theme,
-} from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -49,6 +45,7 @@ import { InitView } from './init_view';
 import { MaintenanceView } from './maintenance_view';
 import { freshInitMap } from './navigation_actions';
 import { NavigationService } from './navigation_service';
+import { appTheme } from './navigation_theme';
 import type { InitMap, RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -116,18 +113,6 @@ function prefetchInTurn(fetches: readonly (() => Promise<unknown>)[]): void {
 }
 
 const { navigatorKey } = NavigationService;
-
-const theme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: { ...DefaultTheme.colors, primary: '#D11F2E' },
-  fonts: {
-    regular: { fontFamily: 'Noto Sans JP', fontWeight: '400' },
-    medium: { fontFamily: 'Noto Sans JP', fontWeight: '500' },
-    bold: { fontFamily: 'Noto Sans JP', fontWeight: '700' },
-    heavy: { fontFamily: 'Noto Sans JP', fontWeight: '900' },
-  },
-};
 
 const screenOptions: StackNavigationOptions = {
   headerShown: false,
@@ -205,7 +190,7 @@ function AppFrame({ initMap }: { initMap: InitMap }) {
         {/* The page keeps the app's name as its title, rather than a route's code name. */}
         <NavigationContainer
           ref={navigatorKey}
-          theme={theme}
+          theme={appTheme}
           documentTitle={{ enabled: false }}
           onStateChange={() => prefetchOnceHomeIsUp(loading)}
         >

@@ -6,10 +6,17 @@ export const BARLOW_SEMI_CONDENSED = 'Barlow Semi Condensed';
 /** The two families the app ships; text styles name them with a weight. */
 export type AppFontFamily = typeof NOTO_SANS_JP | typeof BARLOW_SEMI_CONDENSED;
 
+/**
+ * The weights a face is asked for: also the ones a navigation theme accepts
+ * (node_modules/@react-navigation/native/src/theming/types.tsx, `FontStyle`, lines 1-14).
+ */
+export type FaceWeight =
+  'normal' | '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
+
 /** What a text needs to draw one family at one weight on the running platform. */
 export interface AppFontFace {
   readonly fontFamily: string;
-  readonly fontWeight: TextStyle['fontWeight'];
+  readonly fontWeight: FaceWeight;
 }
 
 const LOADED_WEIGHTS: Record<AppFontFamily, readonly number[]> = {

@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
-import { faceWeight, type AppFontFace, type AppFontFamily } from './font_family';
+import { faceWeight, type AppFontFace, type AppFontFamily, type FaceWeight } from './font_family';
 
 export { BARLOW_SEMI_CONDENSED, NOTO_SANS_JP, type AppFontFamily } from './font_family';
 
@@ -17,7 +17,7 @@ const CSS_FAMILY: Record<AppFontFamily, string> = {
 /** The style that draws `family` at the nearest loaded weight. */
 export function fontFace(family: AppFontFamily, weight: TextStyle['fontWeight']): AppFontFace {
   const w = faceWeight(family, weight);
-  return { fontFamily: CSS_FAMILY[family], fontWeight: String(w) as AppFontFace['fontWeight'] };
+  return { fontFamily: CSS_FAMILY[family], fontWeight: String(w) as FaceWeight };
 }
 
 /**
