@@ -1,10 +1,12 @@
+import { Platform } from 'react-native';
 import { buildConfig, installConfig } from '../../config';
 import { registerBackgroundMessageHandler } from '../../main';
-import { _initFirebase } from '../../view/app_shell';
+import { _initFirebase, NOTIFICATION_CHANNEL_ID } from '../../view/app_shell';
 import { installPlatform } from '../index';
 import { createFakePlatform, type FakePlatform } from '../fake';
 import { FakeDebugLog } from '../log/fake';
 import { createLocalNotifications } from '../notifications/index.native';
+import { presetPhone, type Phone } from '../testing/phone_preset';
 import { createPushService } from './index.native';
 
 // The push client's documented JS interface (the modular functions of
@@ -60,7 +62,7 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { MAX: 5 },
   AndroidNotificationPriority: { DEFAULT: 'default' },
   getNotificationChannelAsync: async () => null,
-  setNotificationChannelAsync: async () => null,
+  setNotificationChannelAsync: jest.fn(async () => null),
   scheduleNotificationAsync: async (request: unknown) => void mockExpo.scheduled.push(request),
   setBadgeCountAsync: async () => true,
   addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
@@ -95,9 +97,14 @@ const iosAlert = {
 
 let fake: FakePlatform;
 let log: FakeDebugLog;
+const PHONE = presetPhone();
 
-/** The real native adapters over the mocked libraries, in an otherwise fake platform. */
-function installNative(os: 'android' | 'ios', configured = true) {
+/**
+ * The real native adapters over the mocked libraries, in an otherwise fake platform, on the
+ * preset's phone, or on the one a case names when it sets the two side by side.
+ */
+function installNative(os: Phone = PHONE, configured = true) {
+  jest.replaceProperty(Platform, 'OS', os);
   log = new FakeDebugLog();
   fake = createFakePlatform();
   const push = createPushService(log, () => configured, os);
@@ -141,7 +148,7 @@ describe('one push is counted once in every app state', () => {
       await mockClient.background?.(message);
     },
   };
-  type Row = [string, 'android' | 'ios', keyof typeof deliver, object, number];
+  type Row = [string, Phone, keyof typeof deliver, object, number];
   const rows: Row[] = [
     ['foreground, notification message', 'android', 'foreground', androidNotification, 1],
     ['foreground, data message', 'android', 'foreground', androidData, 0],
@@ -154,28 +161,35 @@ describe('one push is counted once in every app state', () => {
     ['not running, alert', 'ios', 'background', iosAlert, 0],
   ];
 
-  it.each(rows)('%s on %s', async (_state, os, path, message, localNotifications) => {
-    installNative(os);
-    registerBackgroundMessageHandler();
-    await _initFirebase({ setNotice: async () => undefined });
-    await deliver[path](message);
-    // The client replays a queued event when a listener attaches: the same message again.
-    await deliver[path](message);
-    await settle();
-    expect(fake.secureStore.data.get('badgeCnt')).toBe('1');
-    expect(mockExpo.scheduled).toHaveLength(localNotifications);
-    expect(expoModule.addNotificationReceivedListener).not.toHaveBeenCalled();
-    if (path === 'background') {
-      const title = (message as { notification?: { title?: string } }).notification?.title;
-      expect(fake.secureStore.data.get('noticeTitle') ?? null).toBe(title ?? null);
-    }
-  });
+  it.each(rows.filter(([, os]) => os === PHONE))(
+    '%s on %s',
+    async (_state, _os, path, message, localNotifications) => {
+      installNative();
+      registerBackgroundMessageHandler();
+      await _initFirebase({ setNotice: async () => undefined });
+      await deliver[path](message);
+      // The client replays a queued event when a listener attaches: the same message again.
+      await deliver[path](message);
+      await settle();
+      expect(fake.secureStore.data.get('badgeCnt')).toBe('1');
+      expect(mockExpo.scheduled).toHaveLength(localNotifications);
+      expect(expoModule.addNotificationReceivedListener).not.toHaveBeenCalled();
+      if (path === 'background') {
+        const title = (message as { notification?: { title?: string } }).notification?.title;
+        expect(fake.secureStore.data.get('noticeTitle') ?? null).toBe(title ?? null);
+      }
+    },
+  );
 
-  it('the app shows a foreground notification message on Android with its texts and payload', async () => {
+  it('the app shows a foreground notification message on Android with its texts and payload, on its channel', async () => {
     installNative('android');
     await _initFirebase({ setNotice: async () => undefined });
     deliver.foreground(androidNotification);
     await settle();
+    expect(expoModule.setNotificationChannelAsync).toHaveBeenCalledWith(
+      NOTIFICATION_CHANNEL_ID,
+      expect.objectContaining({ name: 'お知らせ通知', importance: 5 }),
+    );
     expect(mockExpo.scheduled).toEqual([
       expect.objectContaining({
         content: expect.objectContaining({
@@ -183,6 +197,7 @@ describe('one push is counted once in every app state', () => {
           body: '明日です',
           data: { payload: 'LocalPushPayload' },
         }),
+        trigger: { channelId: NOTIFICATION_CHANNEL_ID },
       }),
     ]);
   });
@@ -217,7 +232,7 @@ describe('the push adapter', () => {
   });
 
   it('hands new tokens on', () => {
-    const push = installNative('android');
+    const push = installNative();
     const tokens: string[] = [];
     push.onTokenRefresh((next) => tokens.push(next));
     mockClient.emit('token', 'fresh-token');
@@ -239,7 +254,7 @@ describe('the push adapter', () => {
 
   it('a launch message the client cannot read is no launch message, not a failure', async () => {
     mockClient.initial = new Error('[messaging/unknown] no activity');
-    await expect(installNative('android').getInitialMessage()).resolves.toBeNull();
+    await expect(installNative().getInitialMessage()).resolves.toBeNull();
   });
 
   it('knows an iOS start in the background from the client; Android has none', async () => {
@@ -260,7 +275,7 @@ describe('the push adapter', () => {
   });
 
   it('a background handler that fails ends quietly, with one line', async () => {
-    const push = installNative('android');
+    const push = installNative();
     push.setBackgroundMessageHandler(async () => {
       throw new Error('keychain locked');
     });
@@ -301,7 +316,7 @@ describe('the push adapter', () => {
   });
 
   it('a build without the push project says so once and delivers nothing', async () => {
-    const push = installNative('ios', false);
+    const push = installNative(PHONE, false);
     const seen: unknown[] = [];
     push.onMessage((m) => seen.push(m));
     push.setBackgroundMessageHandler(async (m) => void seen.push(m));

@@ -4,6 +4,7 @@ import { buildConfig, installConfig } from '../../config';
 import { LocalMethodChannels } from '../channel/local_channels';
 import type { MethodCall } from '../channel/types';
 import { FakeDebugLog } from '../log/fake';
+import { presetPhone } from '../testing/phone_preset';
 import { createMyWebView } from './index.native';
 import { webViewChannelName, type MyWebViewParams } from './types';
 import { ANDROID_ANSWER_WINDOW, engine, type EnginePlatform } from './web_view_engine';
@@ -40,13 +41,7 @@ interface Props {
 /** The app's decision: outside pages and invitations are handled, the rest load. */
 const refusing = new Set([OUTSIDE, INVITE]);
 const decide = (call: MethodCall) => refusing.has((call.arguments as { url: string }).url);
-
-/** The phone the preset runs as: each platform's cases run in that platform's own project. */
-function presetPlatform(): EnginePlatform {
-  if (Platform.OS === 'ios' || Platform.OS === 'android') return Platform.OS;
-  throw new Error(`not a phone preset: ${Platform.OS}`);
-}
-const PLATFORM = presetPlatform();
+const PLATFORM: EnginePlatform = presetPhone();
 
 function setup(
   options: {
