@@ -67,10 +67,11 @@ describe('the web app manifest', () => {
     ]);
   });
 
-  it.each([
+  const icons: (readonly [address: string, sizes: string, type: string])[] = [
     ...manifest.icons.map((icon) => [icon.src, icon.sizes, icon.type] as const),
     [appleTouchIcon ?? '', '180x180', 'image/png'],
-  ])('%s is a PNG of %s', (address, sizes, type) => {
+  ];
+  it.each(icons)('%s is a PNG of %s', (address, sizes, type) => {
     expect(type).toBe('image/png');
     const size = pngSize(readFileSync(publicFile(address)));
     expect(size === null ? null : `${size.width}x${size.height}`).toBe(sizes);
