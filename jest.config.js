@@ -3,7 +3,7 @@
  * differs between the phones run on the Android preset as well; contract tests on plain Node.
  */
 const { existsSync, readdirSync, readFileSync } = require('node:fs');
-const { dirname, join, resolve } = require('node:path');
+const { dirname, join, relative, resolve, sep } = require('node:path');
 
 // Resolved from this file's folder, whatever the working directory.
 const SRC = join(dirname(require.resolve('./package.json')), 'src');
@@ -52,12 +52,15 @@ function testFiles(dir) {
 }
 
 /**
- * Tests whose subject reaches the platform only through a module they do not import
- * themselves: the kit's buttons draw the ink, the room page's sentence holds the inline link.
+ * Tests whose subject differs between the phones in a way no import shows: the kit's buttons
+ * draw the ink, the room page's sentence holds the inline link, and the embedded font faces are
+ * found by their asset file's name on Android and by the font's own name on iOS. Paths under
+ * src/; a test of the fonts module may take the name of either of its files.
  */
 const THROUGH_THEIR_SUBJECT = [
-  'view/component/styleutil/styleutil.test.tsx',
-  'view/my_room_view.test.tsx',
+  /^view\/component\/styleutil\/styleutil\.test\.tsx$/,
+  /^view\/my_room_view\.test\.tsx$/,
+  /^view\/component\/fonts(\.native)?\.test\.tsx?$/,
 ];
 
 /**
@@ -67,9 +70,9 @@ const THROUGH_THEIR_SUBJECT = [
  * .ios/.android file), plus THROUGH_THEIR_SUBJECT.
  */
 function platformTests() {
-  const named = new Set(THROUGH_THEIR_SUBJECT.map((file) => join(SRC, file)));
   return testFiles(SRC).filter((file) => {
-    if (named.has(file)) return true;
+    const path = relative(SRC, file).split(sep).join('/');
+    if (THROUGH_THEIR_SUBJECT.some((pattern) => pattern.test(path))) return true;
     const source = readFileSync(file, 'utf8');
     if (BRANCHES.test(source)) return true;
     return [...source.matchAll(IMPORTED)].some(([, spec]) =>
