@@ -3,6 +3,7 @@ import { platform } from './platform';
 import type { PushMessage } from './platform/push/types';
 import { AppSecureStorage } from './util/app_secure_storage';
 import { debugLog } from './util/debug_log';
+import { invitationToken } from './util/invitation_link';
 import { setIconBadgePlusBulk } from './util/push_util';
 import { printExceptionLog } from './util/util';
 import { appConfig } from './config';
@@ -14,42 +15,8 @@ const storage = new AppSecureStorage();
 /** The launch-parameter map: created once, never replaced, shared by every launch screen. */
 export const _initMap: InitMap = { newUserToken: '', initPush: false };
 
-const INVITATION_PATHS = new Set(['/verdane-link-club-app', '/verdane-link-club-app/']);
-
-/**
- * Only an https link proves, through App Links and Universal Links, that it came from the
- * deep-link host's own domain; any page or app can open a custom-scheme link. Development
- * builds also take the sandbox's plain http, which serves the deep-link host there.
- */
-function invitationScheme(protocol: string, release: boolean): boolean {
-  return protocol === 'https:' || (!release && protocol === 'http:');
-}
-
-/**
- * The invitation token of a link, or null when the link does not qualify (another scheme,
- * host or path, unparsable) or its "nut" is missing or empty.
- */
-export function invitationToken(
-  link: string,
-  deepLinkHost: string,
-  release: boolean,
-): string | null {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return null;
-  }
-  if (
-    !invitationScheme(url.protocol, release) ||
-    url.hostname.toLowerCase() !== deepLinkHost ||
-    !INVITATION_PATHS.has(url.pathname)
-  ) {
-    return null;
-  }
-  const nut = url.searchParams.get('nut') ?? '';
-  return nut === '' ? null : nut;
-}
+// The launch link and the running app's links are read by the same rule.
+export { invitationToken };
 
 /** Records the invitation token of the link that started the process, if any. */
 export async function _initLink(): Promise<void> {
