@@ -13,6 +13,7 @@ import type { Navigator } from '../view/dialog';
 import type { RootStackParamList } from '../view/routes';
 import { utilCheckAccessToken, utilFetchAppUserToken } from './access_token_util';
 import { AppSecureStorage } from './app_secure_storage';
+import { matchesExternalBrowserUrl } from './external_browser_url';
 import { externalView } from './external_view';
 import {
   logRefusal,
@@ -82,18 +83,6 @@ export function checkCoupon(bannerId: string): boolean {
 export function accessHeaders(url: string): Record<string, string> {
   const { accessHeaderName, accessHeaderValue } = appConfig();
   return checkVerdane(url) ? { [accessHeaderName]: accessHeaderValue } : {};
-}
-
-/**
- * True when the record's expression finds a match anywhere in the URL. An expression that
- * does not compile matches nothing, so one bad record cannot break every link.
- */
-export function matchesExternalBrowserUrl(info: ExternalBrowserUrlInfoModel, url: string): boolean {
-  try {
-    return new RegExp(info.externalBrowserUrl).test(url);
-  } catch {
-    return false;
-  }
 }
 
 function campaignParameters(facts: UserFacts): string {

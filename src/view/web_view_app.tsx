@@ -10,14 +10,12 @@ import { webViewChannelName, type MyWebViewParams } from '../platform/webview/ty
 import { _webViewProvider, loadingServiceProvider, userProvider } from '../provider/providers';
 import { useScope, useWatch, type RootScope } from '../provider/root_scope';
 import { externalView } from '../util/external_view';
-import { matchesExternalBrowserUrl } from '../util/link_util';
-import { logRefusal, readOutsideAddress } from '../util/outside_address';
 import { utilAnalyticsPageView } from '../util/reporting';
 import { TransitionType } from '../util/transition_type';
 import { utilCommonGetUserState } from '../util/user_util';
 import { printExceptionLog } from '../util/util';
 import { viewTransitionOfOutcome } from '../util/view_util';
-import { checkWebViewUpdateState, pageViewParams } from '../util/webview_util';
+import { serveWebViewCall, type WebViewEffects } from '../util/web_view_bridge';
 import type { WebViewContext } from '../view_model/web_view_view_model';
 import { normaliseArguments } from './app_shell';
 import { BaseView } from './base_view';
@@ -31,10 +29,6 @@ type Props = StackScreenProps<RootStackParamList, 'WebViewApp'>;
 
 const WEB_VIEW_ID = '1';
 const CHANNEL_NAME = webViewChannelName(WEB_VIEW_ID);
-const INVITATION_PATHS: ReadonlySet<string> = new Set([
-  '/verdane-link-club-app',
-  '/verdane-link-club-app/',
-]);
 
 const images = {
   arrowL: require('../../assets/images/ico_arrow_l.svg') as AssetSource,
@@ -77,62 +71,6 @@ function closeWebView(context: WebViewContext | null): context is WebViewContext
   return true;
 }
 
-function historyFlags(args: Record<string, unknown>): [boolean, boolean] | null {
-  const { canGoBack, canGoForward } = args;
-  if (typeof canGoBack !== 'boolean' || typeof canGoForward !== 'boolean') return null;
-  return [canGoBack, canGoForward];
-}
-
-/** True when the app handled the address itself; false lets the web view load it. */
-async function shouldOverrideUrlLoading(
-  args: Record<string, unknown>,
-  { ref, externalBrowserUrlInfo }: WebViewScreen,
-): Promise<boolean> {
-  const { url } = args;
-  if (typeof url !== 'string') return false;
-  const address = readOutsideAddress(url);
-  switch (address.kind) {
-    case 'refused':
-      // Text that is no address at all is the web view's to drop. Anything else the app does
-      // not open (script, data, file, app addresses, text a parser would clean) goes nowhere.
-      if (address.reason.kind === 'unreadable') return false;
-      logRefusal('web view', address);
-      return true;
-    case 'handOff':
-      await externalView(address.href, { checkUrl: false });
-      return true;
-    case 'page':
-      break;
-  }
-  const { href } = address;
-  const parsed = new URL(href);
-  const viewModel = ref.read(_webViewProvider);
-  if (checkWebViewUpdateState(href)) viewModel.setUpdateFlg();
-
-  if (address.hostname === appConfig().contentHost) {
-    if (!INVITATION_PATHS.has(parsed.pathname)) return false;
-    const nut = parsed.searchParams.get('nut') ?? '';
-    const context = viewModel.webViewContext;
-    if (nut === '') {
-      closeWebView(context);
-      updateUserStateWebView(ref);
-      return true;
-    }
-    if (closeWebView(context)) {
-      restartLaunch(context.navigation, { ...freshInitMap(), newUserToken: nut });
-    }
-    return true;
-  }
-
-  let matched = false;
-  for (const info of externalBrowserUrlInfo ?? []) {
-    if (!matchesExternalBrowserUrl(info, href)) continue;
-    matched = true;
-    await externalView(href);
-  }
-  return matched;
-}
-
 function logout(ref: RootScope, context: WebViewContext): void {
   ref
     .read(loadingServiceProvider)
@@ -148,79 +86,40 @@ function logout(ref: RootScope, context: WebViewContext): void {
     .catch((error: unknown) => printExceptionLog(error));
 }
 
-/** Serves one call of the native web view: page events, navigation questions, page requests. */
-export async function _handleMethod(call: MethodCall, screen: WebViewScreen): Promise<unknown> {
-  const viewModel = screen.ref.read(_webViewProvider);
-  switch (call.method) {
-    case 'webviewPageStarted':
-    case 'webviewPageFinished': {
-      try {
-        const flags = historyFlags(normaliseArguments(call.arguments));
-        if (flags === null) return '';
-        if (call.method === 'webviewPageStarted') viewModel.pageStarted(...flags);
-        else viewModel.pageFinished(...flags);
-      } catch (error) {
-        printExceptionLog(error);
-      }
-      return '';
-    }
-    case 'webviewOnProgressChanged': {
-      // A progress the web view cannot state is its error, not a silent zero.
-      const { loadingPercentage } = normaliseArguments(call.arguments);
-      if (typeof loadingPercentage !== 'number' || !Number.isInteger(loadingPercentage)) {
-        throw new Error('loadingPercentage is not an integer');
-      }
-      viewModel.progressChanged(loadingPercentage);
-      return '';
-    }
-    case 'webviewShouldOverrideUrlLoading':
-      try {
-        return await shouldOverrideUrlLoading(normaliseArguments(call.arguments), screen);
-      } catch (error) {
-        printExceptionLog(error);
-        return false;
-      }
-    case 'nativeRaCloseview':
-    case 'nativeRaExternalview':
-    case 'nativeRaLogoutview':
-    case 'nativeRaPageview':
-      try {
-        await pageRequest(call.method, normaliseArguments(call.arguments), screen);
-      } catch (error) {
-        printExceptionLog(error);
-      }
-      return '';
-    default:
-      return null;
-  }
+/** The screen's side of the bridge, for the web view screen shown when the call came. */
+function effectsOf(ref: RootScope): WebViewEffects {
+  const viewModel = ref.read(_webViewProvider);
+  const context = viewModel.webViewContext;
+  return {
+    pageStarted: ({ canGoBack, canGoForward }) => viewModel.pageStarted(canGoBack, canGoForward),
+    pageFinished: ({ canGoBack, canGoForward }) => viewModel.pageFinished(canGoBack, canGoForward),
+    progressChanged: (loadingPercentage) => viewModel.progressChanged(loadingPercentage),
+    markStale: () => viewModel.setUpdateFlg(),
+    openOutside: (href, { checkUrl }) => externalView(href, { checkUrl }),
+    close: () => closeWebView(context),
+    refreshUserState: () => updateUserStateWebView(ref),
+    restartLaunch: (nut) => {
+      if (context !== null)
+        restartLaunch(context.navigation, { ...freshInitMap(), newUserToken: nut });
+    },
+    logout: () => {
+      if (context !== null) logout(ref, context);
+    },
+    pageView: (params) => utilAnalyticsPageView(params),
+  };
 }
 
-/** The requests a page makes through the bridge. */
-async function pageRequest(
-  method: string,
-  args: Record<string, unknown>,
-  { ref }: WebViewScreen,
-): Promise<void> {
-  const context = ref.read(_webViewProvider).webViewContext;
-  const body = args.body ?? '';
-  switch (method) {
-    case 'nativeRaCloseview':
-      if (closeWebView(context)) updateUserStateWebView(ref);
-      return;
-    case 'nativeRaExternalview':
-      if (typeof body === 'string') await externalView(body);
-      return;
-    case 'nativeRaLogoutview':
-      if (context !== null) logout(ref, context);
-      return;
-    case 'nativeRaPageview': {
-      if (typeof body !== 'string') return;
-      const params = pageViewParams(body);
-      if (params !== null) utilAnalyticsPageView(params);
-      return;
-    }
-    default:
-  }
+/** Serves one call of the native web view: page events, navigation questions, page requests. */
+export function _handleMethod(
+  call: MethodCall,
+  { ref, externalBrowserUrlInfo }: WebViewScreen,
+): Promise<unknown> {
+  return serveWebViewCall(
+    call.method,
+    () => normaliseArguments(call.arguments),
+    externalBrowserUrlInfo,
+    effectsOf(ref),
+  );
 }
 
 interface ArrowProps {
