@@ -12,6 +12,7 @@ import subsetFont from 'subset-font';
 import ts from 'typescript';
 
 const require = createRequire(import.meta.url);
+const { codePoints } = require('./sfnt.js');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'assets/fonts');
 
@@ -68,10 +69,17 @@ async function sourceFiles(dir) {
   return nested.flat();
 }
 
-/** Every character the app's own code writes: its string literals, templates and JSX text. */
+/**
+ * Every character the app's own code writes (its string literals, templates and JSX text) and
+ * the sandbox's seed, which holds the catalogue's fixed titles and display names.
+ */
 async function appTexts() {
   const found = new Set();
-  for (const file of await sourceFiles(path.join(root, 'src'))) {
+  const files = [
+    ...(await sourceFiles(path.join(root, 'src'))),
+    ...(await sourceFiles(path.join(root, 'sandbox/state'))),
+  ];
+  for (const file of files) {
     const source = ts.createSourceFile(file, await readFile(file, 'utf8'), ts.ScriptTarget.Latest);
     const visit = (node) => {
       if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node) || ts.isJsxText(node)) {
@@ -220,9 +228,17 @@ async function main() {
   await mkdir(outDir, { recursive: true });
   let before = 0;
   let after = 0;
+  // What the app writes beyond the standard sets and a Japanese face lacks: the shaper draws a
+  // zero-width character as nothing, anything else comes from the system's fonts.
+  const absent = new Set();
+  let mappedInCut = 0;
   for (const [family, dir, characters] of faces) {
     const source = require.resolve(`${dir}/${family}.ttf`);
     const original = await readFile(source);
+    if (characters === japanese) {
+      const mapped = codePoints(original);
+      for (const p of extra) if (!mapped.has(p)) absent.add(p);
+    }
     const subset = await subsetFont(original, characters, {
       targetFormat: 'truetype',
       preserveNameIds: KEPT_IDS,
@@ -231,13 +247,22 @@ async function main() {
       dropTables: ['STAT'],
     });
     const out = renamed(subset, family);
+    if (characters === japanese) mappedInCut = codePoints(out).size;
     await writeFile(path.join(outDir, `${family}.ttf`), out);
     before += (await stat(source)).size;
     after += out.length;
     console.log(`${family}.ttf: ${original.length} → ${out.length} bytes`);
   }
-  const extras = extra.map((p) => `U+${p.toString(16).toUpperCase()}`).join(' ') || 'none';
-  console.log(`characters: ${[...japanese].length} (beyond ASCII, kana, JIS X 0208: ${extras})`);
+  const names = (points) =>
+    points.map((p) => `U+${p.toString(16).toUpperCase().padStart(4, '0')}`).join(' ') || 'none';
+  const kept = extra.filter((p) => !absent.has(p));
+  console.log(
+    `characters: ${[...japanese].length} asked, ${mappedInCut} in each Japanese face ` +
+      `(beyond ASCII, kana, JIS X 0208: ${names(kept)})`,
+  );
+  console.log(
+    `not in the source faces, so not in the cut ones: ${names([...absent].sort((a, b) => a - b))}`,
+  );
   console.log(`all faces: ${before} → ${after} bytes`);
 }
 
