@@ -59,7 +59,7 @@ const iosNames = new Set(
 // Android opens assets/fonts/<family><style>.ttf, the style "_bold" from weight 700 on and
 // "_italic" for a slant, else asks the system for a family of that name
 // (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/common/assets/
-// ReactFontManager.kt lines 138-143 and 161-185).
+// ReactFontManager.kt lines 138-143 and 161-187).
 function androidFile(face: Face): string {
   const style = `${face.weight >= 700 ? '_bold' : ''}${face.italic ? '_italic' : ''}`;
   return `${face.family ?? ''}${style}.ttf`;
