@@ -1,11 +1,7 @@
-import QuickCrypto from 'react-native-quick-crypto';
+import { NitroModules } from 'react-native-nitro-modules';
 import type { PlatformCrypto } from './types';
-import { webCrypto } from './web_crypto';
+import { quickCrypto } from './quick_crypto';
 
-/** react-native-quick-crypto offers the WebCrypto API over OpenSSL. */
 export function createPlatformCrypto(): PlatformCrypto {
-  const random = {
-    getRandomValues: (array: Uint8Array) => QuickCrypto.getRandomValues(array),
-  } as unknown as Crypto;
-  return webCrypto(QuickCrypto.subtle as unknown as SubtleCrypto, random) satisfies PlatformCrypto;
+  return quickCrypto((name) => NitroModules.createHybridObject(name)) satisfies PlatformCrypto;
 }
