@@ -17,12 +17,12 @@ import {
 import { useWatch, type RootScope } from '../provider/root_scope';
 import { externalView } from '../util/external_view';
 import { openBannerSlot } from '../util/link_util';
-import { couponList, SERVICE_LIST, Slot, type BannerListQuery } from '../util/slot_codes';
 import {
   utilAnalyticsLogScreenView,
   utilPersonalizationSendAction,
   utilReportScreen,
 } from '../util/reporting';
+import { couponList, SERVICE_LIST, Slot, type BannerListQuery } from '../util/slot_codes';
 import { TransitionType } from '../util/transition_type';
 import { userFacts } from '../util/user_facts';
 import { getOnOff, printExceptionLog } from '../util/util';
