@@ -53,7 +53,11 @@ export async function _initPush(): Promise<void> {
 // after them, so that a title being written as the user opens the app is not left behind.
 const backgroundRuns = new Set<Promise<void>>();
 
-/** Runs outside the UI while the app is not in the foreground; touches only the store. */
+/**
+ * Runs outside the UI while the app is not in the foreground; touches only the store. Named for
+ * the phones' push client, it also takes the web build's pushes that arrive while the page is
+ * hidden (src/platform/push/index.ts).
+ */
 export function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   const run = handleBackgroundMessage(message);
   backgroundRuns.add(run);
