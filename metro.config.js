@@ -1,6 +1,7 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { buildFingerprint } = require('./scripts/build_fingerprint');
+const { phoneOnlyTable, phoneStandIn } = require('./metro/phone_only');
 
 const config = getDefaultConfig(__dirname);
 // Transformed modules carry the app config inlined, which Metro's own cache key does not cover:
@@ -18,6 +19,8 @@ const stackInteractionManager = path.join(
 /** `react-native` as the web build's Babel preset rewrites it. */
 const WHOLE_LIBRARY = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
+const phoneOnly = phoneOnlyTable();
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
@@ -29,7 +32,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       filePath: path.join(__dirname, 'metro', 'interaction_manager.js'),
     };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type !== 'sourceFile') return resolution;
+  const standIn = phoneStandIn(phoneOnly, resolution.filePath, platform, context.dev);
+  return standIn === null ? resolution : { type: 'sourceFile', filePath: standIn };
 };
 
 module.exports = config;
