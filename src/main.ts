@@ -16,7 +16,6 @@ const storage = new AppSecureStorage();
 export const _initMap: InitMap = { newUserToken: '', initPush: false };
 
 // The launch link and the running app's links are read by the same rule.
-export { invitationToken };
 
 /** Records the invitation token of the link that started the process, if any. */
 export async function _initLink(): Promise<void> {

@@ -1,4 +1,3 @@
-import { CONSULTATION_SLOT } from '../view/consultation_dialog';
 import { checkCoupon, checkQueryTarget } from './link_util';
 import {
   benefitsPictureSlot,
@@ -42,10 +41,6 @@ describe('the slot codes and what the link opener does with them', () => {
 
   it.each(table)('%s (%s) is %s', (_name, bannerId, expected) => {
     expect(treatment(bannerId)).toBe(expected);
-  });
-
-  it('the consultation the my-room tab opens is the chat', () => {
-    expect(treatment(CONSULTATION_SLOT)).toBe('chat');
   });
 
   it('the table holds every code of the registry, each once', () => {

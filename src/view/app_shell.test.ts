@@ -5,12 +5,12 @@ import { endpointsCalled, routeApi } from '../repository/common/api_test_fixture
 import {
   _initMap,
   _initLink,
-  invitationToken,
   main,
   registerBackgroundMessageHandler,
 } from '../main';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { formatLocalDateTime } from '../util/data_convert';
+import { invitationToken } from '../util/invitation_link';
 import {
   _handleMethod,
   _initFirebase,

@@ -1,5 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
-import { _initMap, invitationToken } from '../main';
+import { _initMap } from '../main';
+import { invitationToken } from '../util/invitation_link';
 import { appConfig } from '../config';
 import { platform } from '../platform';
 import type { MethodCall } from '../platform/channel/types';

@@ -1,9 +1,7 @@
 import type { RootScope } from '../provider/root_scope';
 import { openBannerSlot, type LinkContext } from '../util/link_util';
+import { Slot } from '../util/slot_codes';
 import { utilShowDialog, utilShowDialog2 } from '../util/view_util';
-
-/** The resident's consultation (chat) slot; the opener adds the shown room to its address. */
-export const CONSULTATION_SLOT = '0050_000000';
 
 export interface ConsultationRequest {
   readonly context: LinkContext;
@@ -20,7 +18,7 @@ function showReceptionNotice({ context, scope, roomName }: ConsultationRequest):
   utilShowDialog2(
     context.navigation,
     roomName,
-    () => openBannerSlot(context, scope, CONSULTATION_SLOT),
+    () => openBannerSlot(context, scope, Slot.consultation),
     nothing,
   );
 }

@@ -37,7 +37,7 @@ import {
   type AssetSource,
 } from './component/styleutil';
 import { TabPage } from './component/tab_page';
-import { CONSULTATION_SLOT, startConsultation } from './consultation_dialog';
+import { startConsultation } from './consultation_dialog';
 import { makeOverflowStr } from './app_top_header';
 import type { HomeTabProps } from './home_tab';
 
@@ -286,7 +286,7 @@ export function MyRoomView3({
       </View>
       {padding(w(15))}
       {pictureBanner(
-        CONSULTATION_SLOT,
+        Slot.consultation,
         COLUMN_WIDTH,
         80,
         images.noimage690x160,
