@@ -15,6 +15,8 @@ import { startSandbox } from '../sandbox/server';
 import { sandboxSettings } from '../sandbox/settings';
 import { homeLines } from './home';
 import { lighthouseLines } from './lighthouse_scores';
+import { nativeBundleLines } from './native_bundle';
+import { nativeKeygenLines } from './native_keygen';
 import { rsaEngineLines } from './rsa_engines';
 import type { PageBench } from './page_entry';
 import { median, report } from './report';
@@ -366,6 +368,7 @@ async function main(): Promise<void> {
     );
     await homeLines(browser, sandbox.url);
     await rsaEngineLines();
+    await nativeKeygenLines();
     await lighthouseLines({
       origin: sandbox.url,
       reset: resetSandbox,
@@ -395,6 +398,7 @@ async function main(): Promise<void> {
     reference,
     'for comparison',
   );
+  await nativeBundleLines();
 }
 
 main().catch((error: unknown) => {
