@@ -168,6 +168,7 @@ const config: ExpoConfig = {
     './plugins/push_ownership',
     './plugins/no_custom_schemes',
     './plugins/release_guard',
+    './plugins/ios_bytecode_map',
     // The push client's iOS SDK comes as pods that need frameworks, linked statically.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     // The app's faces, cut by scripts/subset-fonts.mjs, go into both native projects, so the

@@ -8,7 +8,11 @@ type NativePlatform = (typeof PLATFORMS)[number];
 /** The most bytecode a phone bundle may have, as a multiple of the blank app's. */
 const TARGET_RATIO = 2.6;
 
-/** A release-style export of a project for both phones, as `npm test` runs it, with its maps. */
+/**
+ * A release-style export of a project for both phones. With its maps, hermesc moves the source
+ * locations out of the bytecode (`-output-source-map`), as both phones' release builds compile it
+ * (Android's default hermesFlags; iOS through plugins/ios_bytecode_map.js).
+ */
 async function exportNative(projectDir: string, outDir: string): Promise<void> {
   const exitCode = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(

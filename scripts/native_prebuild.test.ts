@@ -727,6 +727,27 @@ describe('expo prebuild', () => {
       );
     });
 
+    it('compiles the iOS bundle with a source map, as Android release builds do', async () => {
+      const bundling = xcodePhase(dir, 'Bundle React Native code and images').script;
+      // The phase sources ios/.xcode.env before it runs React Native's bundling script.
+      expect(bundling.indexOf('.xcode.env"')).toBeGreaterThan(-1);
+      expect(bundling.indexOf('.xcode.env"')).toBeLessThan(
+        bundling.indexOf('react-native-xcode.sh'),
+      );
+      const { stdout } = await run(
+        '/bin/sh',
+        ['-c', '. "$PROJECT_DIR/.xcode.env" && printf %s "$SOURCEMAP_FILE"'],
+        { env: { PATH: process.env.PATH, PROJECT_DIR: join(dir, 'ios'), DERIVED_FILE_DIR: '/d' } },
+      );
+      expect(stdout).toBe('/d/main.jsbundle.map');
+      // And that script turns SOURCEMAP_FILE into hermesc's -output-source-map.
+      const xcode = read(root, 'node_modules/react-native/scripts/react-native-xcode.sh');
+      expect(xcode).toMatch(/if \[\[ ! -z "\$SOURCEMAP_FILE" \]\]; then\s+EMIT_SOURCEMAP=true/);
+      expect(xcode).toMatch(
+        /if \[\[ \$EMIT_SOURCEMAP == true \]\]; then\s+EXTRA_COMPILER_ARGS="\$EXTRA_COMPILER_ARGS -output-source-map"/,
+      );
+    });
+
     it('checks its settings first in Xcode, in every configuration but Debug', async () => {
       const { script, index } = xcodePhase(dir, 'Verify release settings');
       expect(index).toBe(0);
