@@ -64,7 +64,7 @@ const TARGETS = [
  * and shows transparency as black.
  */
 const WEB_ICONS = [
-  // file under public/, side in pixels, whether its artwork keeps to the maskable safe zone
+  // file under public/, side in pixels, whether it is the maskable one
   ['icon-192.png', 192, false],
   ['icon-512.png', 512, false],
   ['icon-maskable-512.png', 512, true],
@@ -120,7 +120,10 @@ function maskableSource(svgText) {
   );
 }
 
-/** Pixels, as RGBA bytes: `pixels` copies the whole image on every read. */
+/**
+ * Pixels, as RGBA bytes, read once: `pixels` is a getter (node_modules/@resvg/resvg-js/index.d.ts
+ * line 91) that copies the whole image on every read.
+ */
 function pixelsOf(image) {
   return { width: image.width, height: image.height, data: image.pixels };
 }
@@ -159,8 +162,7 @@ function output(target, bytes, check, problems) {
   fs.writeFileSync(target, bytes);
 }
 
-function webIcons(fontFiles, check, problems) {
-  const source = fs.readFileSync(path.join(sourceDir, `${WEB_ICON_SOURCE}.svg`), 'utf8');
+function webIcons(source, fontFiles, check, problems) {
   const maskable = maskableSource(source);
   const artworkOnly = withGroup(maskable, BACKGROUND_GROUP, 'display="none"');
   if (paintedOutside(pixelsOf(render(artworkOnly, fontFiles, 512)), SAFE_ZONE_RADIUS) > 0) {
@@ -204,7 +206,7 @@ function main() {
   }
 
   const iconSource = fs.readFileSync(path.join(sourceDir, `${WEB_ICON_SOURCE}.svg`), 'utf8');
-  if (!needsFonts(iconSource)) webIcons(fontFiles, check, problems);
+  if (!needsFonts(iconSource)) webIcons(iconSource, fontFiles, check, problems);
   else if (check) unchecked.push(...WEB_ICONS.map(([file]) => `public/${file}`));
   else problems.push('web icons: need Noto Sans CJK (install fonts-noto-cjk)');
 
