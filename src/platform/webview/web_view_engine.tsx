@@ -229,12 +229,19 @@ export class WebViewEngine {
       isTopFrame,
       lockIdentifier: lock,
     };
+    this.toJs(() => this.callback(lock, nativeEvent));
+  }
+
+  /**
+   * The navigation callback as each platform's view receives it: the library's own, unless the
+   * native props replace it, since both spread them last (WebView.ios.tsx 281,
+   * WebView.android.tsx 320).
+   */
+  private callback(lock: number, nativeEvent: Record<string, unknown>): void {
     const config = this.props.nativeConfig as { props?: Props } | undefined;
     const native = config?.props?.onShouldStartLoadWithRequest as Callback | undefined;
-    this.toJs(() => {
-      if (native !== undefined) native({ nativeEvent });
-      else this.answer(lock, this.libraryAnswer(nativeEvent));
-    });
+    if (native !== undefined) native({ nativeEvent });
+    else this.answer(lock, this.libraryAnswer(nativeEvent));
   }
 
   private askAndroid(url: string, then: () => void): void {
@@ -244,7 +251,7 @@ export class WebViewEngine {
       if (allow) then();
     });
     const nativeEvent = { ...this.event(url), lockIdentifier: lock };
-    this.toJs(() => this.answer(lock, this.libraryAnswer(nativeEvent)));
+    this.toJs(() => this.callback(lock, nativeEvent));
     setTimeout(() => {
       if (!this.locks.has(lock)) return;
       this.locks.delete(lock);
