@@ -737,7 +737,7 @@ describe('expo prebuild', () => {
       const { stdout } = await run(
         '/bin/sh',
         ['-c', '. "$PROJECT_DIR/.xcode.env" && printf %s "$SOURCEMAP_FILE"'],
-        { env: { PATH: process.env.PATH, PROJECT_DIR: join(dir, 'ios'), DERIVED_FILE_DIR: '/d' } },
+        { env: { ...process.env, PROJECT_DIR: join(dir, 'ios'), DERIVED_FILE_DIR: '/d' } },
       );
       expect(stdout).toBe('/d/main.jsbundle.map');
       // And that script turns SOURCEMAP_FILE into hermesc's -output-source-map.
