@@ -14,6 +14,7 @@ import { basename, dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { Resvg } from '@resvg/resvg-js';
 import { NATIVE_FAMILY } from '../src/view/component/fonts.native';
+import { fontNames } from './sfnt';
 
 const root = join(__dirname, '..');
 const run = promisify(execFile);
@@ -298,26 +299,6 @@ const linkCases = (host: string): [string, boolean][] => [
   [`http://${host}${INVITATION}`, false],
   [`https://other.example.jp${INVITATION}`, false],
 ];
-
-/** The names of a font file's family (name id 1) and PostScript name (6), Windows records. */
-function fontNames(font: Buffer): { family: string; postScript: string } {
-  const count = font.readUInt16BE(4);
-  const table = Array.from({ length: count }, (_, i) => 12 + i * 16).find(
-    (at) => font.toString('latin1', at, at + 4) === 'name',
-  );
-  if (table === undefined) throw new Error('no name table');
-  const name = font.readUInt32BE(table + 8);
-  const strings = name + font.readUInt16BE(name + 4);
-  const found = new Map<number, string>();
-  for (let i = 0; i < font.readUInt16BE(name + 2); i += 1) {
-    const at = name + 6 + i * 12;
-    if (font.readUInt16BE(at) !== 3) continue;
-    const start = strings + font.readUInt16BE(at + 10);
-    const raw = Buffer.from(font.subarray(start, start + font.readUInt16BE(at + 8)));
-    found.set(font.readUInt16BE(at + 6), raw.swap16().toString('utf16le'));
-  }
-  return { family: found.get(1) ?? '', postScript: found.get(6) ?? '' };
-}
 
 /** The strings of the array under `key` in a property list. */
 function plistStrings(plist: string, key: string): string[] {
