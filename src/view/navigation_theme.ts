@@ -1,6 +1,7 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { fontFace } from './component/fonts';
 import { NOTO_SANS_JP } from './component/font_family';
+import { AppColors } from './component/styleutil';
 
 /**
  * The navigation library draws its own texts in the theme's fonts: header titles in `bold` on iOS
@@ -14,7 +15,7 @@ import { NOTO_SANS_JP } from './component/font_family';
 export const appTheme: Theme = {
   ...DefaultTheme,
   dark: false,
-  colors: { ...DefaultTheme.colors, primary: '#D11F2E' },
+  colors: { ...DefaultTheme.colors, primary: AppColors.brandRed },
   fonts: {
     regular: fontFace(NOTO_SANS_JP, '400'),
     medium: fontFace(NOTO_SANS_JP, '500'),
